@@ -1,0 +1,51 @@
+import { resolve } from 'node:path';
+
+/** Every service of the local cloud listens on loopback only. */
+export const HOST = '127.0.0.1';
+
+export type ServiceName = 'app' | 'auth' | 'database' | 'webapi' | 'website';
+
+interface ServiceSetting {
+  readonly label: string;
+  readonly envVar: string;
+  readonly defaultPort: number;
+}
+
+export const SERVICES: Record<ServiceName, ServiceSetting> = {
+  app: { label: 'app dev server', envVar: 'VELTO_APP_PORT', defaultPort: 8100 },
+  auth: { label: 'Firebase Auth emulator', envVar: 'VELTO_AUTH_PORT', defaultPort: 9099 },
+  database: { label: 'Realtime Database', envVar: 'VELTO_DATABASE_PORT', defaultPort: 9000 },
+  webapi: { label: 'web API stand-in', envVar: 'VELTO_WEBAPI_PORT', defaultPort: 8200 },
+  website: { label: 'website stand-in', envVar: 'VELTO_WEBSITE_PORT', defaultPort: 8300 },
+};
+
+/** The Firebase project id of the local cloud; "demo-" keeps the emulator offline. */
+export const PROJECT_ID = 'demo-velto';
+
+export type Ports = Record<ServiceName, number>;
+
+/** Reads each port from its setting, falling back to the fixed default. */
+export function readPorts(env: NodeJS.ProcessEnv = process.env): Ports {
+  const entries = (Object.keys(SERVICES) as ServiceName[]).map((name) => {
+    const { envVar, defaultPort } = SERVICES[name];
+    const raw = env[envVar];
+    if (raw === undefined || raw === '') return [name, defaultPort] as const;
+    const port = Number(raw);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`${envVar} must be a port number between 1 and 65535, not "${raw}".`);
+    }
+    return [name, port] as const;
+  });
+  return Object.fromEntries(entries) as Ports;
+}
+
+/** The origins the app is served from; the stand-ins answer cross-origin requests from these only. */
+export function appOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env): string[] {
+  const extra = (env['VELTO_APP_ORIGINS'] ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+  return [`http://${HOST}:${appPort}`, `http://localhost:${appPort}`, ...extra];
+}
+
+/** Git-ignored folder that keeps accounts, the database and the web API replica across restarts. */
+export function dataDir(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(env['VELTO_DATA_DIR'] ?? '.cloud-data');
+}

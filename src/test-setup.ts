@@ -1,0 +1,1 @@
+// Vitest set-up for the app's unit tests (jsdom).
