@@ -1,0 +1,49 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumMissing, findChromium } from '../scripts/chromium';
+import { cloud } from './support/cloud';
+
+const chromium = findChromium();
+if (!chromium) throw new Error(chromiumMissing);
+
+export default defineConfig({
+  testDir: './specs',
+  outputDir: '../test-results',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  reporter: process.env['CI'] ? 'list' : [['list']],
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: cloud.appUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    // The production build served as a phone would load it, on a fresh local cloud of its own.
+    command: 'npm run build && tsx server/start.ts --serve-built',
+    cwd: '..',
+    url: cloud.appUrl,
+    reuseExistingServer: false,
+    timeout: 300_000,
+    stdout: 'pipe',
+    env: {
+      VELTO_DATA_DIR: mkdtempSync(join(tmpdir(), 'velto-e2e-')),
+      VELTO_ADMIN_TOKEN: cloud.adminToken,
+    },
+  },
+});

@@ -1,0 +1,50 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { HOST } from './config.js';
+import { sendText } from './shared/http.js';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves the built app (the `www` folder) the way a phone's web view would load it: files as they
+ * are, and index.html for every route, so deep links work.
+ */
+export function serveBuiltApp(root: string, port: number): Promise<Server> {
+  const base = resolve(root);
+  if (!existsSync(join(base, 'index.html'))) {
+    throw new Error(`No built app in ${base}: run \`npm run build\` first.`);
+  }
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed.');
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+    } catch {
+      return sendText(res, 400, 'Malformed address.');
+    }
+    const file = normalize(join(base, path));
+    const inside = file === base || file.startsWith(base + sep);
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
+    res.writeHead(200, { 'Content-Type': contentTypes[extname(target)] ?? 'application/octet-stream' });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(target).pipe(res);
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => resolveServer(server));
+  });
+}
