@@ -1,0 +1,177 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { readBody } from '../shared/http.js';
+import type { Engine } from './engine.js';
+import { RequestError } from './errors.js';
+import { MAX_MESSAGE_CHARS } from './framing.js';
+import { checkKey, MAX_DEPTH } from './keys.js';
+import { childPath, type Path } from './paths.js';
+import { filters, parseQuery, runQuery } from './query.js';
+import { isBranch, nodeAt, toJson, type Node } from './values.js';
+
+export interface AdminOptions {
+  adminToken: string;
+  seed?: () => unknown;
+  newPushId: () => string;
+}
+
+const QUERY_PARAMETERS = new Set(['orderBy', 'equalTo', 'startAt', 'endAt', 'limitToFirst', 'limitToLast', 'shallow']);
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  // Digests have equal lengths, so the comparison takes the same time whatever was sent.
+  const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function authorized(req: IncomingMessage, adminToken: string): boolean {
+  const header = req.headers.authorization ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match !== null && sameSecret(match[1], adminToken);
+}
+
+function send(res: ServerResponse, status: number, json: string): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(json);
+}
+
+/** "/users_info/abc.json" → ["users_info", "abc"]; keys may be percent-encoded, as in Firebase's REST API. */
+function restPath(pathname: string): Path {
+  if (!pathname.endsWith('.json')) throw new HttpError(404, 'Paths end in .json, as in /users_info.json.');
+  const keys = pathname
+    .slice(0, -'.json'.length)
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => {
+      let key: string;
+      try {
+        key = decodeURIComponent(segment);
+      } catch {
+        throw new HttpError(400, `Bad percent-encoding in ${JSON.stringify(segment)}.`);
+      }
+      checkKey(key, 'invalid_path');
+      return key;
+    });
+  if (keys.length > MAX_DEPTH) throw new RequestError('invalid_path', `Path is deeper than ${MAX_DEPTH} levels.`);
+  return keys;
+}
+
+function jsonParameter(params: URLSearchParams, name: string): unknown {
+  const text = params.get(name);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, `${name} must be JSON-encoded, as in ${name}="value".`);
+  }
+}
+
+/** Firebase's REST query parameters, turned into the SDK's query object. */
+function restQuery(params: URLSearchParams): Record<string, unknown> | null {
+  for (const name of params.keys()) {
+    if (!QUERY_PARAMETERS.has(name)) throw new HttpError(400, `Unknown query parameter ${name}.`);
+  }
+  const orderBy = jsonParameter(params, 'orderBy');
+  const q: Record<string, unknown> = {};
+  if (orderBy === '$key') q['i'] = '.key';
+  else if (orderBy === '$value') q['i'] = '.value';
+  else if (typeof orderBy === 'string' && orderBy !== '$priority') q['i'] = orderBy;
+  else if (orderBy !== undefined && orderBy !== '$priority') throw new HttpError(400, 'orderBy must be a JSON-encoded child path, "$key" or "$value".');
+  const equalTo = jsonParameter(params, 'equalTo');
+  const startAt = equalTo !== undefined ? equalTo : jsonParameter(params, 'startAt');
+  const endAt = equalTo !== undefined ? equalTo : jsonParameter(params, 'endAt');
+  if (startAt !== undefined) q['sp'] = startAt;
+  if (endAt !== undefined) q['ep'] = endAt;
+  const first = jsonParameter(params, 'limitToFirst');
+  const last = jsonParameter(params, 'limitToLast');
+  if (first !== undefined && last !== undefined) throw new HttpError(400, 'Use limitToFirst or limitToLast, not both.');
+  if (first !== undefined) Object.assign(q, { l: first, vf: 'l' });
+  if (last !== undefined) Object.assign(q, { l: last, vf: 'r' });
+  const filtered = startAt !== undefined || endAt !== undefined || first !== undefined || last !== undefined;
+  if (filtered && orderBy === undefined) throw new HttpError(400, 'orderBy must be defined when other query parameters are defined.');
+  return orderBy === undefined ? null : q;
+}
+
+function shallow(node: Node | null): string {
+  if (!isBranch(node)) return toJson(node);
+  return '{' + [...node.keys()].map((key) => `${JSON.stringify(key)}:true`).join(',') + '}';
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readBody(req, MAX_MESSAGE_CHARS);
+  } catch {
+    throw new HttpError(413, 'The request body is larger than the 16 MB limit.');
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value.");
+  }
+}
+
+/**
+ * The admin REST interface: Firebase's `/<path>.json` with GET, PUT, PATCH, POST and DELETE, past
+ * the rules, plus `POST /.admin/reset`, which replaces the whole tree with the seed. Every request
+ * needs `Authorization: Bearer <admin token>`; without it nothing is read or written.
+ */
+export async function handleAdmin(req: IncomingMessage, res: ServerResponse, engine: Engine, options: AdminOptions): Promise<void> {
+  try {
+    if (!authorized(req, options.adminToken)) throw new HttpError(401, 'Unauthorized request.');
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/.admin/reset') {
+      if (req.method !== 'POST') throw new HttpError(405, 'Reset is a POST.');
+      engine.commit([{ path: [], raw: options.seed ? options.seed() : null }], 'admin');
+      return send(res, 200, '{"reset":true}');
+    }
+    const path = restPath(url.pathname);
+    switch (req.method) {
+      case 'GET': {
+        const node = nodeAt(engine.root, path);
+        if (url.searchParams.get('shallow') === 'true') {
+          if ([...url.searchParams.keys()].length > 1) throw new HttpError(400, 'shallow cannot be mixed with other query parameters.');
+          return send(res, 200, shallow(node));
+        }
+        const wire = restQuery(url.searchParams);
+        const query = wire ? parseQuery(wire) : null;
+        return send(res, 200, toJson(query && filters(query) ? runQuery(node, query) : node));
+      }
+      case 'PUT': {
+        const raw = await readJson(req);
+        engine.commit([{ path, raw }], 'admin');
+        return send(res, 200, toJson(nodeAt(engine.root, path)));
+      }
+      case 'PATCH': {
+        const raw = await readJson(req);
+        if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, 'PATCH needs an object of children.');
+        const writes = Object.entries(raw).map(([relative, value]) => ({ path: childPath(path, relative), raw: value }));
+        engine.commit(writes, 'admin');
+        return send(res, 200, JSON.stringify(raw));
+      }
+      case 'POST': {
+        const raw = await readJson(req);
+        const name = options.newPushId();
+        engine.commit([{ path: [...path, name], raw }], 'admin');
+        return send(res, 200, JSON.stringify({ name }));
+      }
+      case 'DELETE':
+        engine.commit([{ path, raw: null }], 'admin');
+        return send(res, 200, 'null');
+      default:
+        throw new HttpError(405, `Method ${req.method ?? ''} is not supported.`);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) return send(res, error.status, JSON.stringify({ error: error.message }));
+    if (error instanceof RequestError) return send(res, 400, JSON.stringify({ error: error.message }));
+    throw error;
+  }
+}

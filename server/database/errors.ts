@@ -1,0 +1,12 @@
+/**
+ * A request the database refuses. `status` is what the SDK receives (it becomes the upper-case
+ * `code` of the error), `message` the text shown with it.
+ */
+export class RequestError extends Error {
+  constructor(
+    readonly status: 'invalid_path' | 'invalid_data' | 'invalid_query' | 'too_big' | 'permission_denied' | 'datastale',
+    message: string,
+  ) {
+    super(message);
+  }
+}

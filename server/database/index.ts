@@ -1,0 +1,102 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocketServer } from 'ws';
+
+import { handleAdmin } from './admin.js';
+import { Connection } from './connection.js';
+import { Engine } from './engine.js';
+import { MAX_MESSAGE_CHARS } from './framing.js';
+import { pushIdGenerator } from './push-id.js';
+import { Ruleset } from './rules/ruleset.js';
+import { Store } from './store.js';
+
+export interface DatabaseOptions {
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** SQLite file (WAL) that keeps the tree across restarts and kill -9. */
+  dataFile: string;
+  /** Path of database.rules.json. */
+  rulesFile: string;
+  /** Required by the admin REST interface. */
+  adminToken: string;
+  /** The tree that POST /.admin/reset writes (the whole tree is replaced). */
+  seed?: () => unknown;
+  /** Where refused connections and dropped onDisconnect writes are reported; stderr by default. */
+  log?: (message: string) => void;
+}
+
+export interface RunningDatabase {
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a Realtime Database that the unmodified Firebase SDK reaches through
+ * `connectDatabaseEmulator(db, host, port)` (WebSocket at /.ws), under the given rules, with the
+ * admin REST interface on the same port.
+ */
+export async function startDatabase(options: DatabaseOptions): Promise<RunningDatabase> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((message: string) => process.stderr.write(`database: ${message}\n`));
+  if (!options.adminToken) throw new Error('The database needs an admin token.');
+  const rules = Ruleset.fromFile(options.rulesFile);
+  const engine = new Engine(new Store(options.dataFile), rules);
+  const connections = new Set<Connection>();
+  engine.onCommit((commit) => {
+    for (const connection of connections) connection.deliver(commit);
+  });
+  const adminOptions = { adminToken: options.adminToken, seed: options.seed, newPushId: pushIdGenerator() };
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/.lp') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('This database speaks WebSocket only: call forceWebSockets() before using it.');
+      return;
+    }
+    handleAdmin(req, res, engine, adminOptions).catch((error: unknown) => {
+      log(`admin request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'The server could not complete the request.' }));
+    });
+  });
+
+  // The SDK cuts its messages into small frames; one frame this size is already not the SDK talking.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_CHARS + 64 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/.ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      const connection = new Connection(ws, engine, `${host}:${port}`, log);
+      connections.add(connection);
+      ws.on('error', (error) => log(`connection error: ${error.message}`));
+      ws.on('close', () => {
+        if (connections.delete(connection)) connection.disconnected();
+      });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ port: options.port, host }, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    close: async () => {
+      for (const connection of [...connections]) {
+        connections.delete(connection);
+        connection.disconnected();
+      }
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      engine.close();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { RequestError } from './errors.js';
+
+/** Sorts before every key; the SDK uses it for startAt/endBefore bounds without a key. */
+export const MIN_NAME = '[MIN_NAME]';
+/** Sorts after every key. */
+export const MAX_NAME = '[MAX_NAME]';
+
+/** The deepest a value may sit below the root, counted in keys. */
+export const MAX_DEPTH = 32;
+const MAX_KEY_BYTES = 768;
+
+const INTEGER_LIKE = /^-?0*\d{1,10}$/;
+// Firebase keys may hold anything but these: the path separator, its own markers, and control characters.
+const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+
+function asInt32(key: string): number | null {
+  if (!INTEGER_LIKE.test(key)) return null;
+  const value = Number(key);
+  return value >= -2147483648 && value <= 2147483647 ? value : null;
+}
+
+/**
+ * The SDK's key order: 32-bit integer-like keys first, numerically (the shorter text first when the
+ * numbers tie, so "7" < "007"), then every other key by UTF-16 code unit. No locale, no collation.
+ */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === MIN_NAME || b === MAX_NAME) return -1;
+  if (b === MIN_NAME || a === MAX_NAME) return 1;
+  const aInt = asInt32(a);
+  const bInt = asInt32(b);
+  if (aInt !== null) {
+    if (bInt === null) return -1;
+    return aInt === bInt ? a.length - b.length : aInt - bInt;
+  }
+  if (bInt !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+/** Throws unless the text is a key Firebase would store. */
+export function checkKey(key: string, status: 'invalid_path' | 'invalid_data'): void {
+  if (key === '') throw new RequestError(status, 'A key must not be empty.');
+  if (FORBIDDEN_IN_KEY.test(key)) {
+    throw new RequestError(
+      status,
+      `Key ${JSON.stringify(key)} contains one of . # $ [ ] / or an ASCII control character.`,
+    );
+  }
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
+    throw new RequestError(status, `Key ${JSON.stringify(key.slice(0, 40))}… is longer than ${MAX_KEY_BYTES} bytes.`);
+  }
+}

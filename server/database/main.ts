@@ -1,0 +1,41 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startDatabase } from './index.js';
+
+/**
+ * Runs the database on its own: VELTO_DATABASE_PORT (default 9000), VELTO_DATA_DIR (default
+ * .cloud-data, the SQLite file goes inside) and VELTO_ADMIN_TOKEN (required).
+ */
+async function main(): Promise<void> {
+  const adminToken = process.env['VELTO_ADMIN_TOKEN'];
+  if (!adminToken) throw new Error('Set VELTO_ADMIN_TOKEN to the token the admin REST interface must require.');
+  const rawPort = process.env['VELTO_DATABASE_PORT'] || '9000';
+  const port = Number(rawPort);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`VELTO_DATABASE_PORT must be a port number, not "${rawPort}".`);
+  const dataDir = resolve(process.env['VELTO_DATA_DIR'] || '.cloud-data');
+  mkdirSync(dataDir, { recursive: true });
+  const database = await startDatabase({
+    port,
+    dataFile: join(dataDir, 'database.sqlite'),
+    rulesFile: resolve(import.meta.dirname, '../../database.rules.json'),
+    adminToken,
+  });
+  process.stdout.write(`database ready on 127.0.0.1:${database.port}\n`);
+  const stop = (): void => {
+    database.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
