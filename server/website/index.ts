@@ -5,6 +5,7 @@ import { HOST } from '../config.js';
 import { applyCors, readBody, sendJson, sendText } from '../shared/http.js';
 import { DistributorDirectory, loadDistributors, loadPlaces, type DistributorsReply, type CityRecord } from './directory.js';
 import { BadRequest, isUtf8FormContentType, parseForm, requireFields } from './form.js';
+import { homePage, notFoundPage, programmePage, sendPage } from './pages.js';
 import { DEFAULT_CATALOG_FILE, serveProductPage } from './product-page.js';
 import { serveUpload } from './uploads.js';
 
@@ -29,6 +30,8 @@ const UPLOADS_PREFIX = '/assets/uploads/';
 const PRODUCTS_PREFIX = '/produtos/';
 // The searches carry a state and a city name; anything much longer is not a search.
 const MAX_FORM_BYTES = 2048;
+// The pages the seeded home banners link to.
+const SITE_PAGES: Record<string, () => string> = { '/': homePage, '/programa-instalador': programmePage };
 
 type Search = (fields: Map<string, string>) => CityRecord[] | DistributorsReply;
 
@@ -89,14 +92,12 @@ async function handle(
   const search = Object.hasOwn(searches, path) ? searches[path] : undefined;
   if (search) return answerSearch(req, res, search);
 
-  const isGet = req.method === 'GET' || req.method === 'HEAD';
-  if (path.startsWith(UPLOADS_PREFIX) || path.startsWith(PRODUCTS_PREFIX)) {
-    if (!isGet) return refuseMethod(res, req.method, 'GET, HEAD');
-    const headOnly = req.method === 'HEAD';
-    if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(res, path.slice(UPLOADS_PREFIX.length), headOnly);
-    return serveProductPage(res, path.slice(PRODUCTS_PREFIX.length), catalogFile, headOnly);
-  }
-  sendText(res, 404, 'Página não encontrada.');
+  if (req.method !== 'GET' && req.method !== 'HEAD') return refuseMethod(res, req.method, 'GET, HEAD');
+  const headOnly = req.method === 'HEAD';
+  if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(res, path.slice(UPLOADS_PREFIX.length), headOnly);
+  if (path.startsWith(PRODUCTS_PREFIX)) return serveProductPage(res, path.slice(PRODUCTS_PREFIX.length), catalogFile, headOnly);
+  const page = Object.hasOwn(SITE_PAGES, path) ? SITE_PAGES[path] : undefined;
+  sendPage(res, page ? 200 : 404, (page ?? notFoundPage)(), headOnly);
 }
 
 async function answerSearch(req: IncomingMessage, res: ServerResponse, search: Search): Promise<void> {

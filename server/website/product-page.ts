@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
+import { escapeHtml, sendPage, sitePage } from './pages.js';
+
 /** The catalog the app ships; the website's product pages show the same products. */
 export const DEFAULT_CATALOG_FILE = fileURLToPath(
   new URL('../../src/assets/data/new-catalog-products.json', import.meta.url),
@@ -30,14 +32,8 @@ export async function serveProductPage(
     slug = null;
   }
   const product = slug ? (await readCatalog(catalogFile)).find((row) => row.slug === slug) : undefined;
-  const [status, html] = product ? [200, productHtml(product)] : [404, notFoundHtml()];
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    // The page shows catalog text only: no script may run, whatever a row holds.
-    'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(headOnly ? undefined : html);
+  if (product) sendPage(res, 200, productHtml(product), headOnly);
+  else sendPage(res, 404, productNotFoundHtml(), headOnly);
 }
 
 /** The catalog rows with a slug; a missing catalog file (not shipped yet) has none. */
@@ -72,7 +68,7 @@ function productHtml(product: ProductSummary): string {
   const picture = product.imagem_principal
     ? `<img src="/assets/uploads/${escapeHtml(encodeURIComponent(product.imagem_principal))}" alt="${escapeHtml(product.nome)}">`
     : '';
-  return pageHtml(
+  return sitePage(
     product.nome,
     `<h1>${escapeHtml(product.nome)}</h1>
     <p class="summary">${escapeHtml(product.linha_fina)}</p>
@@ -82,45 +78,10 @@ function productHtml(product: ProductSummary): string {
   );
 }
 
-function notFoundHtml(): string {
-  return pageHtml(
+function productNotFoundHtml(): string {
+  return sitePage(
     'Produto não encontrado',
     `<h1>Produto não encontrado</h1>
     <p>O produto procurado não existe ou não faz mais parte do catálogo Velto.</p>`,
   );
-}
-
-function pageHtml(title: string, main: string): string {
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-  <meta charset="utf-8">
-  <meta name="viewport" content="width=device-width, initial-scale=1">
-  <title>${escapeHtml(title)} | Velto</title>
-  <style>
-    body { margin: 0; font-family: Arial, Helvetica, sans-serif; color: #1f2a37; }
-    header { background: #0b2545; color: #fff; padding: 16px 24px; font-size: 24px; font-weight: bold; letter-spacing: 3px; }
-    main { max-width: 720px; margin: 0 auto; padding: 16px 24px; }
-    h1 { color: #0b2545; }
-    img { max-width: 100%; height: auto; }
-    .summary { font-size: 18px; color: #3d4a5a; }
-    .code { color: #5b6775; }
-    footer { color: #7b8794; font-size: 13px; padding: 24px; text-align: center; }
-  </style>
-</head>
-<body>
-  <header>VELTO</header>
-  <main>
-    ${main}
-  </main>
-  <footer>Velto Automatizadores</footer>
-</body>
-</html>
-`;
-}
-
-const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => htmlEscapes[char] ?? char);
 }

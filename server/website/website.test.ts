@@ -259,6 +259,20 @@ describe('product pages', () => {
   });
 });
 
+describe('other pages', () => {
+  it.each([
+    ['/', 200, 'Automatizadores para portões'],
+    ['/programa-instalador', 200, 'Programa Instalador Velto'],
+    ['/nada-aqui', 404, 'Página não encontrada'],
+  ])('%s answers %s with a pt-BR page', async (path, status, heading) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(status);
+    const html = await response.text();
+    expect(html).toContain('<html lang="pt-BR">');
+    expect(html).toContain(`<h1>${heading}`);
+  });
+});
+
 describe('cross-origin requests', () => {
   const preflight = (origin: string): Promise<Response> =>
     fetch(base + DISTRIBUTORS, {
