@@ -37,7 +37,8 @@ type Search = (fields: Map<string, string>) => CityRecord[] | DistributorsReply;
 
 /**
  * The stand-in for the maker's public website: the two distributor searches, the uploaded
- * pictures and documents, and the product pages. It sets no cookie and asks for no credential.
+ * pictures and documents, the product pages and the pages the home banners open. It sets no
+ * cookie and asks for no credential.
  */
 export async function startWebsite(options: WebsiteOptions): Promise<RunningWebsite> {
   const directory = new DistributorDirectory(loadPlaces(), loadDistributors());
