@@ -79,9 +79,12 @@ function string(value: Value): string {
   return typeof value === 'string' ? value : fail('Expected a string.');
 }
 
-function primitive(value: Value): null | boolean | number | string {
-  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
-  return fail('Only plain values can be compared.');
+/** Anything can be compared with null (`auth != null`); otherwise only plain values compare. */
+function equal(left: Value, right: Value): boolean {
+  if (left === null || right === null) return left === right;
+  const plain = (value: Value): boolean => typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+  if (!plain(left) || !plain(right)) fail('Only plain values can be compared.');
+  return left === right;
 }
 
 function evaluate(expr: Expr, context: RuleContext): Value {
@@ -139,9 +142,9 @@ function binary(op: BinaryOp, leftExpr: Expr, rightExpr: Expr, context: RuleCont
   const right = evaluate(rightExpr, context);
   switch (op) {
     case '==':
-      return primitive(left) === primitive(right);
+      return equal(left, right);
     case '!=':
-      return primitive(left) !== primitive(right);
+      return !equal(left, right);
     case '+':
       if (typeof left === 'string' && typeof right === 'string') return left + right;
       return number(left) + number(right);
