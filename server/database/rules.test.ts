@@ -17,7 +17,7 @@ const SEED = {
 };
 
 type Who = 'owner' | 'other' | 'signed out';
-type Operation = (db: Database) => Promise<unknown>;
+type Operation = (db: Database) => PromiseLike<unknown>;
 
 let database: TestDatabase;
 const clients = {} as Record<Who, TestClient>;
