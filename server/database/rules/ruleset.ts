@@ -39,6 +39,8 @@ function compileNode(source: unknown, where: string, wildcards: readonly string[
         throw new RulesFileError(`${at}: expected a child name or a list of them.`);
       }
       node.indexOn = list;
+    } else if (key.startsWith('.')) {
+      throw new RulesFileError(`${at}: unknown rule; expected .read, .write, .validate or .indexOn.`);
     } else if (key.startsWith('$')) {
       if (node.wildcard) throw new RulesFileError(`${at}: only one $ variable is allowed per level.`);
       if (wildcards.includes(key)) throw new RulesFileError(`${at}: ${key} is already used above.`);
