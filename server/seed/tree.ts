@@ -1,17 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import type { DemoInstaller } from './demo-installer.js';
-
-interface Place {
-  uf: string;
-  state: string;
-  cities: { name: string; capital: boolean; lat: number; lng: number }[];
-}
-
-/** The seeded states and cities, with coordinates; shared by the cloud's lists and the website. */
-export function readPlaces(): Place[] {
-  return JSON.parse(readFileSync(new URL('./places.json', import.meta.url), 'utf8')) as Place[];
-}
+import { loadPlaces } from './places.js';
 
 type Tree = Record<string, Record<string, unknown>>;
 
@@ -65,7 +53,7 @@ export function seedTree(demo: DemoInstaller, linkSite: string, now = Date.now()
 
   // Keys are the ids, so both lists come in id order: states alphabetically by name, cities by
   // state and then by name.
-  const states = readPlaces().sort((a, b) => a.state.localeCompare(b.state, 'pt-BR'));
+  const states = loadPlaces().sort((a, b) => a.state.localeCompare(b.state, 'pt-BR'));
   const estados: Record<string, unknown> = {};
   const cidades: Record<string, unknown> = {};
   let cityId = 0;

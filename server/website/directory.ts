@@ -1,32 +1,4 @@
-import { readFileSync } from 'node:fs';
-
-export interface City {
-  name: string;
-  capital: boolean;
-  lat: number;
-  lng: number;
-}
-
-/** A federative unit with its capital first, then its other cities in alphabetical order. */
-export interface Place {
-  uf: string;
-  state: string;
-  cities: City[];
-}
-
-/** A distributor as the website answers it; the app reads all but `id` and `uf`. */
-export interface Distributor {
-  id: number;
-  uf: string;
-  cidade: string;
-  nome: string;
-  name?: string;
-  logo: string;
-  telefone: string;
-  endereco: string;
-  email: string;
-  site: string;
-}
+import type { Distributor, Place } from '../seed/places.js';
 
 export interface CityRecord {
   cidade: string;
@@ -38,16 +10,6 @@ export type DistributorsReply = Distributor[] | Record<string, Distributor>;
 
 /** `estado` value that stands for every state. */
 export const ALL_STATES = 'ALL';
-
-const seedFile = (name: string): URL => new URL(`../seed/${name}`, import.meta.url);
-
-export function loadPlaces(): Place[] {
-  return JSON.parse(readFileSync(seedFile('places.json'), 'utf8')) as Place[];
-}
-
-export function loadDistributors(): Distributor[] {
-  return JSON.parse(readFileSync(seedFile('distributors.json'), 'utf8')) as Distributor[];
-}
 
 /** Answers the two distributor searches from the seeded places and distributors. */
 export class DistributorDirectory {

@@ -3,13 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import { HOST } from '../config.js';
 import { applyCors, readBody, sendJson, sendText } from '../shared/http.js';
-import { DistributorDirectory, loadDistributors, loadPlaces, type DistributorsReply, type CityRecord } from './directory.js';
+import { loadDistributors, loadPlaces } from '../seed/places.js';
+import { DistributorDirectory, type DistributorsReply, type CityRecord } from './directory.js';
 import { BadRequest, isUtf8FormContentType, parseForm, requireFields } from './form.js';
 import { homePage, notFoundPage, programmePage, sendPage } from './pages.js';
 import { DEFAULT_CATALOG_FILE, serveProductPage } from './product-page.js';
 import { serveUpload } from './uploads.js';
 
-export { ALL_STATES, loadDistributors, loadPlaces, type City, type Distributor, type Place } from './directory.js';
+export { ALL_STATES } from './directory.js';
 
 export interface WebsiteOptions {
   host?: string;

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startWebsite, type Distributor, type RunningWebsite } from './index.js';
+import type { Distributor } from '../seed/places.js';
+import { startWebsite, type RunningWebsite } from './index.js';
 
 const APP_ORIGIN = 'http://127.0.0.1:8100';
 const CITIES = '/distribuidores/busca_cidades_por_estado/';

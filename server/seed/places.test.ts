@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { loadDistributors, loadPlaces } from './directory.js';
-import { UPLOADS_DIR } from './uploads.js';
+import { UPLOADS_DIR } from '../website/uploads.js';
+import { loadDistributors, loadPlaces } from './places.js';
 
 const places = loadPlaces();
 const distributors = loadDistributors();
