@@ -1,0 +1,139 @@
+import { get, onValue, ref, set } from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../testing/database.js';
+
+/** A client that speaks the wire protocol by hand, to send what the SDK never would. */
+class RawClient {
+  private nextRequest = 1;
+  private readonly waiting = new Map<number, (body: { s: string; d: unknown }) => void>();
+  readonly closed: Promise<number>;
+
+  private constructor(private readonly socket: WebSocket) {
+    this.closed = new Promise((done) => socket.once('close', (code) => done(code)));
+    socket.on('message', (data) => {
+      const message = JSON.parse(data.toString()) as { t: string; d: { r?: number; b?: { s: string; d: unknown } } };
+      const r = message.d.r;
+      if (message.t === 'd' && r !== undefined && message.d.b) this.waiting.get(r)?.(message.d.b);
+    });
+  }
+
+  static async open(port: number): Promise<RawClient> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-velto`);
+    await new Promise((done) => socket.once('message', done));
+    return new RawClient(socket);
+  }
+
+  /** Sends a request (split into frames when long, as the SDK does) and waits for its status. */
+  request(action: string, body: unknown): Promise<string> {
+    const r = this.nextRequest++;
+    const text = JSON.stringify({ t: 'd', d: { r, a: action, b: body } });
+    const answered = new Promise<string>((done) => this.waiting.set(r, (reply) => done(reply.s)));
+    if (text.length <= 16384) this.socket.send(text);
+    else {
+      const pieces = text.match(/[\s\S]{1,16384}/g) ?? [];
+      this.socket.send(String(pieces.length));
+      for (const piece of pieces) this.socket.send(piece);
+    }
+    return answered;
+  }
+
+  sendRaw(data: string | Buffer, binary = false): void {
+    this.socket.send(data, { binary });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+function nested(depth: number): unknown {
+  let value: unknown = 'leaf';
+  for (let i = 0; i < depth; i += 1) value = { level: value };
+  return value;
+}
+
+let database: TestDatabase;
+let bystander: TestClient;
+const bystanderSaw: unknown[] = [];
+
+beforeAll(async () => {
+  database = await startTestDatabase();
+  bystander = connectClient(database.port);
+  onValue(ref(bystander.db, 'items'), (snapshot) => bystanderSaw.push(snapshot.val()));
+});
+
+afterAll(async () => {
+  await bystander?.close();
+  await database?.close();
+});
+
+/** After each bad request: nothing was stored, and another client is still served normally. */
+async function expectNothingWrittenAndOthersServed(): Promise<void> {
+  expect(await database.admin('GET', '/items.json')).toBeNull();
+  const probe = `probe${Date.now()}`;
+  await set(ref(bystander.db, `other/${probe}`), true);
+  expect((await get(ref(bystander.db, `other/${probe}`))).val()).toBe(true);
+  expect(bystanderSaw.every((value) => value === null)).toBe(true);
+}
+
+describe('bad requests are answered with an error status and write nothing', () => {
+  it.each<[string, string, unknown, string]>([
+    ['a "." in a key of the path', 'p', { p: '/items/a.b', d: 1 }, 'invalid_path'],
+    ['a "#" in a key of the path', 'p', { p: '/items/a#b', d: 1 }, 'invalid_path'],
+    ['a "$" in a key of the path', 'p', { p: '/items/$a', d: 1 }, 'invalid_path'],
+    ['a "[" in a key of the path', 'p', { p: '/items/a[0', d: 1 }, 'invalid_path'],
+    ['a "]" in a key of the path', 'p', { p: '/items/a]', d: 1 }, 'invalid_path'],
+    ['a control character in a key', 'p', { p: '/items/a\u0007b', d: 1 }, 'invalid_path'],
+    ['a key over 768 bytes', 'p', { p: `/items/${'é'.repeat(385)}`, d: 1 }, 'invalid_path'],
+    ['a path deeper than 32', 'p', { p: '/items' + '/k'.repeat(32), d: 1 }, 'invalid_path'],
+    ['a bad key inside the data', 'p', { p: '/items/a', d: { ok: 1, 'no.dots': 2 } }, 'invalid_data'],
+    ['data nested deeper than 32', 'p', { p: '/items/a', d: nested(40) }, 'invalid_data'],
+    ['an unknown server value', 'p', { p: '/items/a', d: { '.sv': 'yesterday' } }, 'invalid_data'],
+    ['a bad key in one path of an update', 'm', { p: '/items', d: { good: 1, 'bad#key': 2 } }, 'invalid_data'],
+    ['an update writing a path and its child', 'm', { p: '/items', d: { a: { b: 1 }, 'a/b': 2 } }, 'invalid_data'],
+    ['an update that is not an object', 'm', { p: '/items', d: [1, 2] }, 'invalid_data'],
+    ['a path that is not a string', 'p', { p: 42, d: 1 }, 'invalid_path'],
+    ['a query with a negative limit', 'q', { p: '/items', q: { l: -1, vf: 'l' }, t: 1, h: '' }, 'invalid_query'],
+    ['a query bound that is an object', 'g', { p: '/items', q: { i: 'n', sp: { an: 'object' } } }, 'invalid_query'],
+    ['an unknown action', 'zz', { p: '/items' }, 'invalid_action'],
+    ['an auth token that is not a JWT', 'auth', { cred: 'not-a-token' }, 'invalid_token'],
+  ])('%s', async (_name, action, body, status) => {
+    const client = await RawClient.open(database.port);
+    expect(await client.request(action, body)).toBe(status);
+    client.close();
+    await expectNothingWrittenAndOthersServed();
+  });
+
+  it('a write over the 16 MB limit is refused as too_big', async () => {
+    const client = await RawClient.open(database.port);
+    expect(await client.request('p', { p: '/items/huge', d: 'x'.repeat(17 * 1024 * 1024) })).toBe('too_big');
+    // The connection stays usable after the refusal.
+    expect(await client.request('g', { p: '/other', q: {} })).toBe('ok');
+    client.close();
+    await expectNothingWrittenAndOthersServed();
+  });
+});
+
+describe('garbage closes the socket that sent it', () => {
+  it.each<[string, (client: RawClient) => void, number]>([
+    ['a frame that is not JSON', (client) => client.sendRaw('{"t":"d","d":'), 1007],
+    ['a binary frame', (client) => client.sendRaw(Buffer.from([1, 2, 3]), true), 1003],
+    ['a request without a number', (client) => client.sendRaw(JSON.stringify({ t: 'd', d: { a: 'p', b: { p: '/items', d: 1 } } })), 1007],
+    ['a message that is not an object', (client) => client.sendRaw('[1,2,3]'), 1007],
+    ['a single frame larger than any message', (client) => client.sendRaw('y'.repeat(17 * 1024 * 1024 + 100)), 1009],
+  ])('%s', async (_name, send, code) => {
+    const client = await RawClient.open(database.port);
+    send(client);
+    expect(await client.closed).toBe(code);
+    await expectNothingWrittenAndOthersServed();
+  });
+
+  it('a keepalive "0" is ignored and the connection goes on', async () => {
+    const client = await RawClient.open(database.port);
+    client.sendRaw('0');
+    expect(await client.request('g', { p: '/other', q: {} })).toBe('ok');
+    client.close();
+  });
+});
