@@ -233,9 +233,15 @@ export class Connection {
     const { writes } = this.writesOf(action, body);
     const hash = body['h'];
     if (hash !== undefined && typeof hash !== 'string') throw new RequestError('invalid_data', 'A hash must be a string.');
-    // Committing pushes the change to every listen, this connection's included, before the ack below.
-    this.engine.commit(writes, { auth: this.auth }, hash);
-    this.reply(r, 'ok', {});
+    // The writer gets its own pushes before its ack, or its listeners flash back to the old value;
+    // the other connections hear of the commit right after.
+    this.engine.commit(writes, { auth: this.auth }, hash, {
+      source: this,
+      committed: (commit) => {
+        this.deliver(commit);
+        this.reply(r, 'ok', {});
+      },
+    });
   }
 
   private registerDisconnectWrite(r: number, action: string, body: Body): void {

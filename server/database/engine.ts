@@ -14,6 +14,12 @@ export interface WriteRequest {
 /** Who writes: a signed-in or signed-out client under the rules, or the admin interface past them. */
 export type Writer = { auth: AuthVariable | null } | 'admin';
 
+/** Whoever asked for a write, told of the commit before every other listener (its ack goes out first). */
+export interface CommitOrigin {
+  readonly source: object;
+  committed(commit: Commit): void;
+}
+
 /** A commit as listeners see it: what changed, and the whole tree before and after. */
 export interface Commit {
   change: Change;
@@ -28,7 +34,7 @@ export interface Commit {
  */
 export class Engine {
   private tree: Node | null;
-  private readonly listeners = new Set<(commit: Commit) => void>();
+  private readonly listeners = new Set<(commit: Commit, origin: CommitOrigin | undefined) => void>();
 
   constructor(
     private readonly store: Store,
@@ -46,7 +52,7 @@ export class Engine {
     return this.clock();
   }
 
-  onCommit(listener: (commit: Commit) => void): () => void {
+  onCommit(listener: (commit: Commit, origin: CommitOrigin | undefined) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -73,13 +79,15 @@ export class Engine {
     return { change, before, after };
   }
 
-  /** Stores and applies a write, then tells every listener before returning. */
-  commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Commit {
+  /** Stores and applies a write, then tells the origin and every listener before returning. */
+  commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Commit {
     const commit = this.prepare(writes, writer, expectedHash);
-    if (commit.change.length === 0) return commit;
-    this.store.append(commit.change, commit.after);
-    this.tree = commit.after;
-    for (const listener of this.listeners) listener(commit);
+    if (commit.change.length > 0) {
+      this.store.append(commit.change, commit.after);
+      this.tree = commit.after;
+    }
+    origin?.committed(commit);
+    if (commit.change.length > 0) for (const listener of this.listeners) listener(commit, origin);
     return commit;
   }
 

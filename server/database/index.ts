@@ -45,8 +45,8 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
   const rules = Ruleset.fromFile(options.rulesFile);
   const engine = new Engine(new Store(options.dataFile), rules);
   const connections = new Set<Connection>();
-  engine.onCommit((commit) => {
-    for (const connection of connections) connection.deliver(commit);
+  engine.onCommit((commit, origin) => {
+    for (const connection of connections) if (connection !== origin?.source) connection.deliver(commit);
   });
   const adminOptions = { adminToken: options.adminToken, seed: options.seed, newPushId: pushIdGenerator() };
 
