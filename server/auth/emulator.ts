@@ -52,11 +52,17 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     args.push('--export-on-exit', options.dataDir);
   }
 
+  // Its own process group keeps a terminal's Ctrl-C away from it: the emulator treats a second
+  // interrupt as "quit without exporting", so only close() may interrupt it, exactly once.
   const child = spawn(process.execPath, [firebaseCli, ...args], {
     cwd: workDir,
+    detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, FORCE_COLOR: '0' },
   });
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.off('exit', killOnExit));
   const log = options.log ?? (() => undefined);
   child.stdout?.setEncoding('utf8').on('data', (text: string) => text.split('\n').filter(Boolean).forEach(log));
   child.stderr?.setEncoding('utf8').on('data', (text: string) => text.split('\n').filter(Boolean).forEach(log));
