@@ -33,6 +33,16 @@ window.bannerOrder = () => get(query(ref(db, 'banners'), orderByChild('ordem')))
 });
 `;
 
+/**
+ * What the page puts on its window, reached as globalThis inside page.evaluate (the callbacks run
+ * in the page, and the server code has no DOM types).
+ */
+interface PageApi {
+  notifications: string[][];
+  pushNotification(title: string): Promise<boolean>;
+  bannerOrder(): Promise<string[]>;
+}
+
 let database: TestDatabase;
 let pageServer: Server;
 let browser: Browser;
@@ -88,19 +98,19 @@ describe('the browser build of the SDK', () => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     // A WebSocket failure remembered from an earlier run would send the SDK to long-polling without forceWebSockets().
-    await page.addInitScript(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
+    await page.addInitScript({ content: "localStorage.setItem('firebase:previous_websocket_failure', 'true')" });
     await page.goto(pageUrl);
 
-    await page.waitForFunction(() => (window as unknown as { notifications: unknown[] }).notifications?.length > 0);
-    expect(await page.evaluate(() => (window as unknown as { notifications: string[][] }).notifications.at(-1))).toEqual(['Bem-vindo']);
-    expect(await page.evaluate(() => (window as unknown as { bannerOrder(): Promise<string[]> }).bannerOrder())).toEqual(['b2', 'b1', 'b3']);
-    expect(await page.evaluate(() => (window as unknown as { pushNotification(title: string): Promise<boolean> }).pushNotification('Da página'))).toBe(true);
+    await page.waitForFunction(() => (globalThis as unknown as PageApi).notifications?.length > 0);
+    expect(await page.evaluate(() => (globalThis as unknown as PageApi).notifications.at(-1))).toEqual(['Bem-vindo']);
+    expect(await page.evaluate(() => (globalThis as unknown as PageApi).bannerOrder())).toEqual(['b2', 'b1', 'b3']);
+    expect(await page.evaluate(() => (globalThis as unknown as PageApi).pushNotification('Da página'))).toBe(true);
 
     const node = connectClient(database.port, 'alice');
     await push(ref(node.db, 'notificacoes'), { userUid: 'alice', status: 'unread', title: 'Do Node' });
     await node.close();
-    await page.waitForFunction(() => (window as unknown as { notifications: string[][] }).notifications.at(-1)?.length === 3);
-    expect(await page.evaluate(() => (window as unknown as { notifications: string[][] }).notifications.at(-1))).toEqual([
+    await page.waitForFunction(() => (globalThis as unknown as PageApi).notifications.at(-1)?.length === 3);
+    expect(await page.evaluate(() => (globalThis as unknown as PageApi).notifications.at(-1))).toEqual([
       'Bem-vindo',
       'Da página',
       'Do Node',
