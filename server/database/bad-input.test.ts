@@ -1,52 +1,7 @@
 import { get, onValue, ref, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-
 import { connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../testing/database.js';
-
-/** A client that speaks the wire protocol by hand, to send what the SDK never would. */
-class RawClient {
-  private nextRequest = 1;
-  private readonly waiting = new Map<number, (body: { s: string; d: unknown }) => void>();
-  readonly closed: Promise<number>;
-
-  private constructor(private readonly socket: WebSocket) {
-    this.closed = new Promise((done) => socket.once('close', (code) => done(code)));
-    socket.on('message', (data) => {
-      const message = JSON.parse(data.toString()) as { t: string; d: { r?: number; b?: { s: string; d: unknown } } };
-      const r = message.d.r;
-      if (message.t === 'd' && r !== undefined && message.d.b) this.waiting.get(r)?.(message.d.b);
-    });
-  }
-
-  static async open(port: number): Promise<RawClient> {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-velto`);
-    await new Promise((done) => socket.once('message', done));
-    return new RawClient(socket);
-  }
-
-  /** Sends a request (split into frames when long, as the SDK does) and waits for its status. */
-  request(action: string, body: unknown): Promise<string> {
-    const r = this.nextRequest++;
-    const text = JSON.stringify({ t: 'd', d: { r, a: action, b: body } });
-    const answered = new Promise<string>((done) => this.waiting.set(r, (reply) => done(reply.s)));
-    if (text.length <= 16384) this.socket.send(text);
-    else {
-      const pieces = text.match(/[\s\S]{1,16384}/g) ?? [];
-      this.socket.send(String(pieces.length));
-      for (const piece of pieces) this.socket.send(piece);
-    }
-    return answered;
-  }
-
-  sendRaw(data: string | Buffer, binary = false): void {
-    this.socket.send(data, { binary });
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
+import { RawClient } from '../testing/raw-client.js';
 
 function nested(depth: number): unknown {
   let value: unknown = 'leaf';
@@ -101,16 +56,16 @@ describe('bad requests are answered with an error status and write nothing', () 
     ['an auth token that is not a JWT', 'auth', { cred: 'not-a-token' }, 'invalid_token'],
   ])('%s', async (_name, action, body, status) => {
     const client = await RawClient.open(database.port);
-    expect(await client.request(action, body)).toBe(status);
+    expect(await client.status(action, body)).toBe(status);
     client.close();
     await expectNothingWrittenAndOthersServed();
   });
 
   it('a write over the 16 MB limit is refused as too_big', async () => {
     const client = await RawClient.open(database.port);
-    expect(await client.request('p', { p: '/items/huge', d: 'x'.repeat(17 * 1024 * 1024) })).toBe('too_big');
+    expect(await client.status('p', { p: '/items/huge', d: 'x'.repeat(17 * 1024 * 1024) })).toBe('too_big');
     // The connection stays usable after the refusal.
-    expect(await client.request('g', { p: '/other', q: {} })).toBe('ok');
+    expect(await client.status('g', { p: '/other', q: {} })).toBe('ok');
     client.close();
     await expectNothingWrittenAndOthersServed();
   });
@@ -133,7 +88,7 @@ describe('garbage closes the socket that sent it', () => {
   it('a keepalive "0" is ignored and the connection goes on', async () => {
     const client = await RawClient.open(database.port);
     client.sendRaw('0');
-    expect(await client.request('g', { p: '/other', q: {} })).toBe('ok');
+    expect(await client.status('g', { p: '/other', q: {} })).toBe('ok');
     client.close();
   });
 });

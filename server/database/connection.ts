@@ -21,9 +21,13 @@ interface DisconnectWrite {
 
 type Body = Readonly<Record<string, unknown>>;
 
-/** Close codes for clients that send something no SDK sends. */
+/** Close codes for clients that send something no SDK sends, or stop reading. */
 const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
+const TRY_AGAIN_LATER = 1013;
+
+/** A client that leaves this much of our output unread is cut off rather than fill the server's memory. */
+const MAX_UNREAD_BYTES = 64 * 1024 * 1024;
 
 function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,6 +80,7 @@ export class Connection {
 
   private send(text: string): void {
     if (this.closed) return;
+    if (this.socket.bufferedAmount > MAX_UNREAD_BYTES) return this.close(TRY_AGAIN_LATER, 'The client stopped reading.');
     for (const frame of splitMessage(text)) this.socket.send(frame);
   }
 

@@ -28,6 +28,20 @@ export interface DatabaseOptions {
   log?: (message: string) => void;
 }
 
+/**
+ * Tokens are not signed here, so a page from anywhere on the web that reached this loopback port
+ * could sign in as anyone: WebSockets are taken only from clients without an Origin (Node, tools)
+ * and from pages served by this machine, including the Capacitor web views.
+ */
+function isLocalOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
 export interface RunningDatabase {
   port: number;
   close(): Promise<void>;
@@ -68,6 +82,11 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
   server.on('upgrade', (req, socket, head) => {
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (!isLocalOrigin(req.headers.origin)) {
+      log(`refused a WebSocket from the page at ${String(req.headers.origin).slice(0, 100)}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {

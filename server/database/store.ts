@@ -22,15 +22,23 @@ export class Store {
 
   constructor(file: string) {
     this.db = new Sqlite(file);
-    this.db.pragma('journal_mode = WAL');
-    // NORMAL: a commit reaches the WAL file before it returns, which a process crash cannot undo;
-    // only a power cut could drop the latest commits, and this is a development database.
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('locking_mode = EXCLUSIVE');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS snapshot (id INTEGER PRIMARY KEY CHECK (id = 1), last_change INTEGER NOT NULL, tree TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS changes (id INTEGER PRIMARY KEY AUTOINCREMENT, paths TEXT NOT NULL);
-    `);
+    try {
+      this.db.pragma('locking_mode = EXCLUSIVE');
+      this.db.pragma('journal_mode = WAL');
+      // NORMAL: a commit reaches the WAL file before it returns, which a process crash cannot undo;
+      // only a power cut could drop the latest commits, and this is a development database.
+      this.db.pragma('synchronous = NORMAL');
+      this.db.exec(`
+        CREATE TABLE IF NOT EXISTS snapshot (id INTEGER PRIMARY KEY CHECK (id = 1), last_change INTEGER NOT NULL, tree TEXT NOT NULL);
+        CREATE TABLE IF NOT EXISTS changes (id INTEGER PRIMARY KEY AUTOINCREMENT, paths TEXT NOT NULL);
+      `);
+    } catch (error) {
+      this.db.close();
+      if (error instanceof Error && /locked|busy/i.test(error.message)) {
+        throw new Error(`${file} is in use by another running database.`);
+      }
+      throw error;
+    }
     this.insertChange = this.db.prepare('INSERT INTO changes (paths) VALUES (?)');
   }
 

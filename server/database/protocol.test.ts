@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { startTestDatabase, type TestDatabase } from '../testing/database.js';
+import { RawClient, type WireMessage } from '../testing/raw-client.js';
+
+const RULES = {
+  rules: {
+    pub: { '.read': true, '.write': true },
+    notifs: { '.read': true, '.write': true, '.indexOn': ['userUid'] },
+    secret: { '.read': 'auth != null' },
+  },
+};
+
+const token = (uid: string): string =>
+  `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: uid, iat: 1 })).toString('base64url')}.`;
+
+const byUid = (uid: string) => ({ i: 'userUid', sp: uid, sin: true, ep: uid, ein: true });
+
+let database: TestDatabase;
+let client: RawClient;
+
+beforeAll(async () => {
+  database = await startTestDatabase(RULES);
+});
+
+afterAll(async () => {
+  await database?.close();
+});
+
+beforeEach(async () => {
+  await database.admin('PUT', '/.json', { notifs: { a: { userUid: 'u1' }, b: { userUid: 'u2' } } });
+  client = await RawClient.open(database.port);
+  return () => client.close();
+});
+
+const pushes = (tag?: number): WireMessage[] =>
+  client.messages.filter((message) => message.t === 'd' && message.d.a !== undefined && message.d.b?.t === tag);
+
+/** A get answered means everything the server sent before its answer has arrived. */
+const sync = (): Promise<unknown> => client.request('g', { p: '/pub', q: {} });
+
+describe('the wire protocol', () => {
+  it('opens with the hello, before anything else', () => {
+    expect(client.messages[0]).toMatchObject({ t: 'c', d: { t: 'h', d: { v: '5', h: `127.0.0.1:${database.port}` } } });
+    expect(client.messages[0].d.d).toMatchObject({ ts: expect.any(Number), s: expect.any(String) });
+  });
+
+  it('answers a ping with a pong', async () => {
+    client.sendRaw(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
+    await client.waitFor((message) => message.t === 'c' && message.d.t === 'o');
+  });
+
+  it('sends a listen its data first and its ok after', async () => {
+    await client.request('q', { p: '/notifs', h: '' });
+    const dataAt = client.messages.findIndex((message) => message.d.a === 'd' && message.d.b?.p === '/notifs');
+    const okAt = client.messages.findIndex((message) => message.d.r === 1);
+    expect(dataAt).toBeGreaterThan(0);
+    expect(okAt).toBeGreaterThan(dataAt);
+  });
+
+  it('sends a query only its matching children, always with its tag', async () => {
+    expect(await client.status('q', { p: '/notifs', q: byUid('u1'), t: 7, h: '' })).toBe('ok');
+    expect(pushes(7).map((message) => message.d.b?.d)).toEqual([{ a: { userUid: 'u1' } }]);
+
+    await database.admin('PUT', '/notifs/c.json', { userUid: 'u2' });
+    await sync();
+    expect(pushes(7)).toHaveLength(1);
+
+    await database.admin('PUT', '/notifs/d.json', { userUid: 'u1' });
+    await database.admin('PATCH', '/notifs/a.json', { userUid: 'u3' });
+    await sync();
+    expect(pushes(7).slice(1).map((message) => [message.d.a, message.d.b?.d])).toEqual([
+      ['m', { d: { userUid: 'u1' } }],
+      ['m', { a: null }],
+    ]);
+    expect(pushes(undefined)).toEqual([]);
+  });
+
+  it("sends the writer its own change before the write's ack", async () => {
+    await client.request('q', { p: '/pub', h: '' });
+    const before = client.messages.length;
+    await client.request('p', { p: '/pub/x', d: { a: 1 } });
+    const after = client.messages.slice(before);
+    expect(after.map((message) => message.d.a ?? 'ack')).toEqual(['d', 'ack']);
+    expect(after[0].d.b).toEqual({ p: '/pub/x', d: { a: 1 } });
+  });
+
+  it('warns about a query on a child without .indexOn', async () => {
+    expect((await client.request('q', { p: '/pub', q: { i: 'n', l: 1, vf: 'l' }, t: 2, h: '' })).d).toEqual({ w: ['no_index'] });
+    expect((await client.request('q', { p: '/notifs', q: byUid('u9'), t: 3, h: '' })).d).toEqual({});
+  });
+
+  it('refuses a listen the rules do not allow', async () => {
+    expect(await client.status('q', { p: '/secret', h: '' })).toBe('permission_denied');
+  });
+
+  it('revokes listens on sign-out, a query one with its q in an array', async () => {
+    await client.request('auth', { cred: token('alice') });
+    await client.request('q', { p: '/secret', h: '' });
+    await client.request('q', { p: '/secret', q: byUid('alice'), t: 4, h: '' });
+    await client.request('unauth', {});
+    await sync();
+    const revokes = client.messages.filter((message) => message.d.a === 'c').map((message) => message.d.b);
+    expect(revokes).toEqual([{ p: '/secret' }, { p: '/secret', q: [byUid('alice')] }]);
+  });
+});
+
+describe('who may connect', () => {
+  it.each([
+    ['a page on this machine', 'http://127.0.0.1:8100', true],
+    ['the Android web view', 'https://localhost', true],
+    ['the iOS web view', 'capacitor://localhost', true],
+    ['a page from elsewhere', 'https://example.com', false],
+  ])('%s', async (_name, origin, welcome) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${database.port}/.ws?v=5&ns=demo-velto`, { headers: { Origin: origin } });
+    const opened = await new Promise<boolean>((done) => {
+      socket.once('message', () => done(true));
+      socket.once('error', () => done(false));
+    });
+    socket.close();
+    expect(opened).toBe(welcome);
+  });
+});

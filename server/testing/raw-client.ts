@@ -1,0 +1,85 @@
+import { WebSocket } from 'ws';
+
+export interface WireMessage {
+  t: 'c' | 'd';
+  d: { r?: number; a?: string; t?: string; b?: { s?: string; d?: unknown; p?: string; t?: number; q?: unknown }; d?: unknown };
+}
+
+/** A client that speaks the database's wire protocol by hand, to check what goes over the wire and to send what the SDK never would. */
+export class RawClient {
+  private nextRequest = 1;
+  /** Every message received, in order, the hello included. */
+  readonly messages: WireMessage[] = [];
+  readonly closed: Promise<number>;
+  private readonly waiters = new Set<() => void>();
+
+  private constructor(private readonly socket: WebSocket) {
+    this.closed = new Promise((done) => socket.once('close', (code) => done(code)));
+    let pending = 0;
+    let pieces = '';
+    socket.on('message', (data) => {
+      const frame = data.toString();
+      if (pending === 0 && /^\d{1,6}$/.test(frame)) {
+        pending = Number(frame);
+        pieces = '';
+        return;
+      }
+      if (pending > 0) {
+        pieces += frame;
+        pending -= 1;
+        if (pending > 0) return;
+      }
+      this.messages.push(JSON.parse(pieces || frame) as WireMessage);
+      pieces = '';
+      for (const waiter of this.waiters) waiter();
+    });
+  }
+
+  static async open(port: number, headers: Record<string, string> = {}): Promise<RawClient> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=demo-velto`, { headers });
+    const client = new RawClient(socket);
+    await client.waitFor((message) => message.t === 'c' && message.d.t === 'h');
+    return client;
+  }
+
+  /** Resolves with the first message (already received or still to come) that matches. */
+  waitFor(matches: (message: WireMessage) => boolean): Promise<WireMessage> {
+    return new Promise((done) => {
+      const check = (): void => {
+        const found = this.messages.find(matches);
+        if (found) {
+          this.waiters.delete(check);
+          done(found);
+        }
+      };
+      this.waiters.add(check);
+      check();
+    });
+  }
+
+  /** Sends a request, cut into frames when long as the SDK does, and resolves with its reply body. */
+  async request(action: string, body: unknown): Promise<{ s?: string; d?: unknown }> {
+    const r = this.nextRequest++;
+    const text = JSON.stringify({ t: 'd', d: { r, a: action, b: body } });
+    if (text.length <= 16384) this.socket.send(text);
+    else {
+      const pieces = text.match(/[\s\S]{1,16384}/g) ?? [];
+      this.socket.send(String(pieces.length));
+      for (const piece of pieces) this.socket.send(piece);
+    }
+    const reply = await this.waitFor((message) => message.t === 'd' && message.d.r === r);
+    return reply.d.b ?? {};
+  }
+
+  async status(action: string, body: unknown): Promise<string | undefined> {
+    return (await this.request(action, body)).s;
+  }
+
+  sendRaw(data: string | Buffer, binary = false): void {
+    this.socket.send(data, { binary });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
