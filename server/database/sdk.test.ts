@@ -150,14 +150,17 @@ describe('live listeners', () => {
     watched.off();
   });
 
-  it('a userUid query sees records enter, change and leave, and nothing of other users', async () => {
+  it('a userUid query sees records enter, change, get removed and leave, and nothing of other users', async () => {
     const watched = watch(query(ref(bob.db, 'items'), orderByChild('userUid'), equalTo('u1')));
-    const mine = (await push(ref(alice.db, 'items'), { userUid: 'u1', status: 'unread' })).key ?? '';
+    const first = (await push(ref(alice.db, 'items'), { userUid: 'u1', status: 'unread' })).key ?? '';
+    const second = (await push(ref(alice.db, 'items'), { userUid: 'u1', status: 'unread' })).key ?? '';
     await push(ref(alice.db, 'items'), { userUid: 'u2', status: 'unread' });
-    await vi.waitFor(() => expect(watched.last()).toEqual({ [mine]: { userUid: 'u1', status: 'unread' } }));
-    await update(ref(alice.db, `items/${mine}`), { status: 'read' });
-    await vi.waitFor(() => expect(watched.last()).toEqual({ [mine]: { userUid: 'u1', status: 'read' } }));
-    await update(ref(alice.db, `items/${mine}`), { userUid: 'u2' });
+    await vi.waitFor(() => expect(watched.keys.at(-1)).toEqual([first, second]));
+    await update(ref(alice.db, `items/${first}`), { status: 'read' });
+    await vi.waitFor(() => expect(watched.last()).toMatchObject({ [first]: { status: 'read' } }));
+    await remove(ref(alice.db, `items/${first}`));
+    await vi.waitFor(() => expect(watched.last()).toEqual({ [second]: { userUid: 'u1', status: 'unread' } }));
+    await update(ref(alice.db, `items/${second}`), { userUid: 'u2' });
     await vi.waitFor(() => expect(watched.last()).toBeNull());
     watched.off();
   });

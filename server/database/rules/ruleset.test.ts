@@ -37,6 +37,8 @@ describe('reads', () => {
     ['equalTo maps from the query', { rooms: { '.read': "query.orderByChild == 'owner' && query.equalTo == auth.uid" } }, '/rooms', alice, true, { i: 'owner', sp: 'alice', ep: 'alice', sin: true, ein: true }],
     ['equalTo of someone else', { rooms: { '.read': "query.equalTo == auth.uid" } }, '/rooms', alice, false, { i: 'owner', sp: 'bob', ep: 'bob', sin: true, ein: true }],
     ['limits and bounds map too', { rooms: { '.read': 'query.limitToFirst <= 10 && query.startAt == 3 && query.endBefore == 9' } }, '/rooms', null, true, { i: 'n', l: 5, vf: 'l', sp: 3, sin: true, ep: 9, en: '[MIN_NAME]', ein: false }],
+    ['root reads elsewhere in the tree', { rooms: { '.read': "root.child('open/a').val() == 1 && root.child('open').hasChild('a')" } }, '/rooms', null, true],
+    ['type checks on stored values', { rooms: { $r: { '.read': "data.child('title').isString() && !data.child('title').isNumber() && !data.child('owner').isBoolean()" } } }, '/rooms/r1', null, true],
     ['a plain read has no query', { rooms: { '.read': 'query.orderByChild == null && query.limitToLast == null' } }, '/rooms', null, true],
   ])('%s', (_name, rules, path, auth, allowed, wireQuery) => {
     expect(canRead(rules, path, auth, wireQuery)).toBe(allowed);
