@@ -86,6 +86,9 @@ function restQuery(params: URLSearchParams): Record<string, unknown> | null {
   else if (typeof orderBy === 'string' && orderBy !== '$priority') q['i'] = orderBy;
   else if (orderBy !== undefined && orderBy !== '$priority') throw new HttpError(400, 'orderBy must be a JSON-encoded child path, "$key" or "$value".');
   const equalTo = jsonParameter(params, 'equalTo');
+  if (equalTo !== undefined && (params.has('startAt') || params.has('endAt'))) {
+    throw new HttpError(400, 'equalTo cannot be combined with startAt or endAt.');
+  }
   const startAt = equalTo !== undefined ? equalTo : jsonParameter(params, 'startAt');
   const endAt = equalTo !== undefined ? equalTo : jsonParameter(params, 'endAt');
   if (startAt !== undefined) q['sp'] = startAt;

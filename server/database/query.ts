@@ -88,7 +88,7 @@ function typeRank(value: Node | null): number {
 }
 
 /** Firebase's order of values: null, false, true, numbers, strings by code unit, then objects (all equal). */
-export function compareValues(a: Node | null, b: Node | null): number {
+function compareValues(a: Node | null, b: Node | null): number {
   const rank = typeRank(a) - typeRank(b);
   if (rank !== 0) return rank;
   if (typeof a === 'number' && typeof b === 'number') return a - b;

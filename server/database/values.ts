@@ -117,11 +117,3 @@ export function toJson(node: Node | null): string {
   for (const [key, child] of node) parts.push(JSON.stringify(key) + ':' + toJson(child));
   return '{' + parts.join(',') + '}';
 }
-
-/** A plain JSON value with null-prototype objects, for code that wants ordinary objects. */
-export function toPlain(node: Node | null): unknown {
-  if (!isBranch(node)) return node;
-  const plain = Object.create(null) as Record<string, unknown>;
-  for (const [key, child] of node) plain[key] = toPlain(child);
-  return plain;
-}
