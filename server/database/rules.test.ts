@@ -66,6 +66,7 @@ const matrix: [string, string, Operation, [boolean, boolean, boolean]][] = [
   ['notificacoes', 'query userUid == alice', byUserUid('notificacoes', 'alice'), [true, false, false]],
   ['notificacoes', 'read the whole node', (db) => get(ref(db, 'notificacoes')), [false, false, false]],
   ['notificacoes', 'push a record for alice', (db) => push(ref(db, 'notificacoes'), { userUid: 'alice', status: 'unread' }), [true, false, false]],
+  ['notificacoes', 'push a record for bob', (db) => push(ref(db, 'notificacoes'), { userUid: 'bob', status: 'unread' }), [false, true, false]],
   ['notificacoes', "mark alice's record read", (db) => update(ref(db, 'notificacoes/nA'), { status: 'read' }), [true, false, false]],
   ['notificacoes', "remove alice's record", (db) => remove(ref(db, 'notificacoes/nA')), [true, false, false]],
   ['notificacoes', "hand alice's record to bob", (db) => update(ref(db, 'notificacoes/nA'), { userUid: 'bob' }), [false, false, false]],
