@@ -31,6 +31,7 @@ const ratio = (value: number, base: number): string => `${(value / base).toFixed
 
 async function startEcho(): Promise<{ port: number; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'echo-server.ts')], {
+    cwd: resolve(import.meta.dirname, '../..'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((done) => {

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 
 import { freePort } from '../shared/ports.js';
 
-const MAIN = resolve(import.meta.dirname, '../database/main.ts');
+const ROOT = resolve(import.meta.dirname, '../..');
+const MAIN = resolve(ROOT, 'server/database/main.ts');
 
 export interface DatabaseProcess {
   port: number;
@@ -19,6 +20,7 @@ export interface DatabaseProcess {
 export async function spawnDatabase(dataDir: string, adminToken: string, port?: number): Promise<DatabaseProcess> {
   const chosenPort = port ?? (await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
     env: { ...process.env, VELTO_DATABASE_PORT: String(chosenPort), VELTO_DATA_DIR: dataDir, VELTO_ADMIN_TOKEN: adminToken },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
