@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { appConfig } from './app/app.config';
+import { AppModule } from './app/app.module';
 import { MyApp } from './app/app.component';
 
-bootstrapApplication(MyApp, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(MyApp, AppModule).catch((error: unknown) => console.error(error));

@@ -1,11 +1,110 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 
-/** Sign-in screen. For now it only shows the brand, so the app has a first screen to start on. */
+import { settings } from '../../golbal/settings';
+import { AuthService, type SignInFailure } from '../../services/auth.service';
+import { regexValidators } from '../../validators/validator';
+
+/** What the installer reads when the e-mail sign-in is refused. */
+const failureTexts: Record<SignInFailure, string> = {
+  'wrong-password': 'Senha incorreta. Confira e tente novamente.',
+  'no-account': 'Não existe conta com este e-mail. Cadastre-se para continuar.',
+  'bad-credentials': 'E-mail ou senha incorretos.',
+  'invalid-email': 'Por favor informe um email válido.',
+  'too-many-attempts': 'Muitas tentativas seguidas. Aguarde alguns minutos e tente novamente.',
+  offline: 'Sem conexão com a internet. Verifique a sua rede e tente novamente.',
+  disabled: 'Esta conta foi desativada.',
+  unknown: 'Não foi possível entrar agora. Tente novamente.',
+};
+
+/**
+ * The sign-in screen. It never moves on by itself: a successful sign-in changes the authentication
+ * state, and the root routing puts the next screen in its place.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent],
+  standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly loginForm = inject(NonNullableFormBuilder).group({
+    username: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
+    password: ['', [Validators.required, Validators.pattern(regexValidators.password)]],
+  });
+  protected userData = { username: '', password: '' };
+  protected readonly submitted = false;
+  /** On the local cloud the social icons sign in with a made-up test account. */
+  protected readonly localCloud = settings.localCloud !== null;
+
+  constructor() {
+    addIcons({ person, lockClosed, logoGoogle, logoFacebook });
+  }
+
+  /** Sends what is typed, valid or not: the service's refusal is the only check that counts. */
+  protected async login(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Carregando...' });
+    await loading.present();
+    this.userData = this.loginForm.getRawValue();
+    const result = this.auth.login(this.userData.username, this.userData.password);
+    await loading.dismiss();
+    const outcome = await result;
+    if (!outcome.ok) await this.alert('Atenção', failureTexts[outcome.reason]);
+  }
+
+  protected forgotPassword(): Promise<boolean> {
+    return this.nav.navigateForward('/forgot');
+  }
+
+  protected signUp(): Promise<boolean> {
+    return this.nav.navigateForward('/signup');
+  }
+
+  protected async loginGoogle(): Promise<void> {
+    await this.socialSignIn(() => this.auth.signInWithGoogle(), (error) => `Error Google Login${messageOf(error)}`);
+  }
+
+  protected async loginFacebook(): Promise<void> {
+    await this.socialSignIn(() => this.auth.signInWithFacebook(), (error) => `Erro no login com Facebook: ${messageOf(error)}`);
+  }
+
+  protected showsEmailError(): boolean {
+    const control = this.loginForm.controls.username;
+    return control.invalid && (control.touched || this.submitted);
+  }
+
+  /** An empty password shows no line: only a typed text that breaks the rule does. */
+  protected showsPasswordError(): boolean {
+    const control = this.loginForm.controls.password;
+    return control.hasError('pattern') && (control.touched || this.submitted);
+  }
+
+  private async socialSignIn(signIn: () => Promise<void>, failureText: (error: unknown) => string): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Carregando...' });
+    await loading.present();
+    try {
+      await signIn();
+    } catch (error) {
+      window.alert(failureText(error));
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async alert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

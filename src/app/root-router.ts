@@ -1,0 +1,157 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+
+import { newNotification, type WelcomeMessage } from '../models/notification';
+import { DEFAULT_USER_IMAGE, type Profile } from '../models/profile';
+import { AuthService, type Account } from '../services/auth.service';
+import { ProfileStorage } from '../services/profile-storage.service';
+import { PushMessaging } from '../services/push.service';
+import { ResourceApi } from '../services/resource-api.service';
+
+/** The screens that can stand at the root, by their route. */
+export type RootPage = '/login' | '/signup-social' | '/tabs';
+
+/** How long the profile lookup may take before the installer is asked to try again. */
+export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
+
+class LookupTimeout extends Error {}
+
+/**
+ * Follows the authentication state for the whole run and puts the right screen at the root: the
+ * sign-in screen, the profile completion screen for a new installer, or the tab shell. It also
+ * registers a new installer and stores the signed-in installer's profile copy, always before the
+ * root changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootRouter {
+  private readonly auth = inject(AuthService);
+  private readonly resources = inject(ResourceApi);
+  private readonly storage = inject(ProfileStorage);
+  private readonly push = inject(PushMessaging);
+  private readonly nav = inject(NavController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  rootPage: RootPage = '/login';
+  userSocialData: Profile = emptyProfile();
+  private subscription?: Subscription;
+  /** Each report of the authentication state supersedes the ones before it. */
+  private report = 0;
+
+  start(): void {
+    this.subscription ??= this.auth.authState().subscribe((account) => void this.route(account));
+  }
+
+  stop(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  /** Routes one report: no account, a new installer or a known one. */
+  async route(account: Account | null): Promise<void> {
+    const report = ++this.report;
+    const loading = await this.loadings.create({ message: 'Carregando...' });
+    await loading.present();
+    const current = () => report === this.report;
+    try {
+      if (!account) {
+        await this.setRoot('/login');
+        return;
+      }
+      this.userSocialData = profileOf(account);
+      this.push.pushsetup(account);
+      const record = await withTimeout(this.resources.readRecord<Profile>(`users_info/${account.uid}`), PROFILE_LOOKUP_TIMEOUT_MS);
+      if (!current()) return;
+      if (record) {
+        this.storage.write(record);
+        await this.setRoot('/tabs');
+      } else {
+        this.registerNewInstaller(account.uid);
+        await this.setRoot('/signup-social');
+      }
+    } catch {
+      if (current() && account) await this.offerRetry(account);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** The record, the welcome notifications and the profile copy of a first sign-in. */
+  private registerNewInstaller(uid: string): void {
+    this.userSocialData.velto_newuser = true;
+    this.resources.register(this.userSocialData).catch(() => undefined);
+    this.resources
+      .readList<WelcomeMessage>('mensagens')
+      .then((messages) => {
+        for (const message of messages) {
+          this.resources.createNotifications(newNotification(uid, message.title, message.content)).catch(() => undefined);
+        }
+      })
+      .catch(() => undefined);
+    this.storage.write(this.userSocialData);
+  }
+
+  private async setRoot(page: RootPage): Promise<void> {
+    this.rootPage = page;
+    await this.nav.navigateRoot(page, { animated: false });
+  }
+
+  /** The lookup failed or took too long: say so, and let the installer try again or sign out. */
+  private async offerRetry(account: Account): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Atenção',
+      message: 'Não foi possível carregar o seu perfil. Verifique a sua conexão e tente novamente.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Sair', handler: () => void this.auth.sair() },
+        { text: 'Tentar novamente', handler: () => void this.route(account) },
+      ],
+    });
+    await alert.present();
+  }
+}
+
+function emptyProfile(): Profile {
+  return {
+    key: '',
+    uid: '',
+    name: '',
+    email: '',
+    cpf: '',
+    phone: '',
+    password: '',
+    c_password: '',
+    image: DEFAULT_USER_IMAGE,
+    velto_program: true,
+    velto_newuser: false,
+  };
+}
+
+/** The first-sign-in record of an account: its id, name, e-mail and photo, nothing else known yet. */
+function profileOf(account: Account): Profile {
+  return {
+    ...emptyProfile(),
+    key: account.uid,
+    uid: account.uid,
+    name: account.displayName,
+    email: account.email ?? '',
+    image: account.photoURL ?? DEFAULT_USER_IMAGE,
+  };
+}
+
+function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LookupTimeout()), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -1,0 +1,88 @@
+import { Component, inject, signal, type OnDestroy } from '@angular/core';
+import { IonBadge, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { notifications, notificationsOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+
+import type { Banner } from '../../models/banner';
+import type { NotificationRecord } from '../../models/notification';
+import type { Profile } from '../../models/profile';
+import { ProfileStorage } from '../../services/profile-storage.service';
+import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { SystemBrowser } from '../../services/system-browser.service';
+import { unreadCount } from './unread-count';
+
+/** The first tab: the maker's banners and the bell with the number of unread notifications. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonFab, IonFabButton, IonIcon, IonBadge],
+})
+export class HomePage implements OnDestroy {
+  private readonly resources = inject(ResourceApi);
+  private readonly storage = inject(ProfileStorage);
+  private readonly browser = inject(SystemBrowser);
+  private readonly nav = inject(NavController);
+
+  protected readonly banners = signal<Keyed<Banner>[]>([]);
+  protected readonly notifications = signal<Keyed<NotificationRecord>[]>([]);
+  protected readonly totalNotification = signal(0);
+  protected readonly hasNotification = signal(false);
+  protected sUser: Profile | null = null;
+  private bannerListener?: Subscription;
+  private notificationListener?: Subscription;
+
+  constructor() {
+    addIcons({ notifications, notificationsOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.loadBanners();
+    this.setUser();
+  }
+
+  ngOnDestroy(): void {
+    this.bannerListener?.unsubscribe();
+    this.notificationListener?.unsubscribe();
+  }
+
+  /** One live listener on the banners, in the order of `ordem`, whatever `ativo` holds. */
+  protected loadBanners(): void {
+    this.bannerListener ??= this.resources
+      .watchList<Banner>('banners', { orderByChild: 'ordem' })
+      .subscribe({ next: (banners) => this.banners.set(banners), error: () => undefined });
+  }
+
+  protected setUser(): void {
+    this.sUser = this.storage.read();
+    if (!this.sUser) return;
+    this.countNotifications(this.sUser.uid);
+    if (this.sUser.velto_newuser === true) {
+      void this.nav.navigateRoot('/tabs/home/signup-social', { animated: false });
+    }
+  }
+
+  /** One live listener on the installer's notifications, counting the unread ones. */
+  protected countNotifications(uid: string): void {
+    this.notificationListener ??= this.resources
+      .watchList<NotificationRecord>('notificacoes', { orderByChild: 'userUid', equalTo: uid })
+      .subscribe({
+        next: (list) => {
+          const unread = unreadCount(list);
+          this.notifications.set(list);
+          this.totalNotification.set(unread);
+          this.hasNotification.set(unread > 0);
+        },
+        error: () => undefined,
+      });
+  }
+
+  protected openNotifications(): Promise<boolean> {
+    return this.nav.navigateForward('/tabs/home/notification');
+  }
+
+  protected openUrl(link: string): void {
+    this.browser.open(link);
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, ElementRef, inject, type AfterViewInit, type OnDestroy } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albums, constructOutline, home, person, search } from 'ionicons/icons';
+
+/** The five tabs, left to right, by the route of their root screen. */
+export const TABS = [
+  { tab: 'home', title: 'Home', icon: 'home' },
+  { tab: 'catalog', title: 'Catálogo', icon: 'albums' },
+  { tab: 'distributor', title: 'Distribuidor', icon: 'search' },
+  { tab: 'tips', title: 'Ferramentas', icon: 'construct-outline' },
+  { tab: 'profile', title: 'Meu Perfil', icon: 'person' },
+] as const;
+
+/**
+ * The shell a signed-in installer works in: five tabs, each with its own navigation stack. A tab
+ * never resumes on a screen opened in it before: selecting it restarts its stack with a fresh
+ * root screen.
+ */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs.page.html',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPage implements AfterViewInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  protected readonly tabs = TABS;
+  protected selectedTab: string = TABS[0].tab;
+  /** Each selection's root screen gets an address of its own, so the stack cannot reuse an old one. */
+  private visit = 0;
+  private readonly onTabClick = (event: Event) => this.interceptTabClick(event);
+
+  constructor() {
+    addIcons({ home, albums, search, constructOutline, person });
+  }
+
+  ngAfterViewInit(): void {
+    // Caught before Ionic's own handling, which would bring back the tab's last screen first.
+    this.host.nativeElement.addEventListener('click', this.onTabClick, { capture: true });
+  }
+
+  ngOnDestroy(): void {
+    this.host.nativeElement.removeEventListener('click', this.onTabClick, { capture: true });
+  }
+
+  /** Remembers the tab that has just become the selected one. */
+  protected tabChanged(tab: string): void {
+    this.selectedTab = tab;
+  }
+
+  private interceptTabClick(event: Event): void {
+    const button = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+    const tab = button?.getAttribute('data-tab');
+    // The selected tab is left to Ionic: tapping it again has no handling of the app's own.
+    if (!tab || tab === this.selectedTab) return;
+    event.stopPropagation();
+    this.visit += 1;
+    void this.nav.navigateRoot(['/tabs', tab, 'v', this.visit], { animated: false });
+  }
+}
