@@ -1,43 +1,28 @@
 /**
- * Draws the pictures and documents that the website stand-in serves from server/website/uploads:
- * the home banners, the distributor logos, the map's flag marker and a sample product with its
- * manual and exploded view. Each is an HTML page rendered by Debian's Chromium; the results are
- * committed, so this only runs again when a picture changes:  npx tsx scripts/draw-pictures.ts
+ * Draws the pictures that are committed with the project, in two groups:
+ *   website  what the website stand-in serves from server/website/uploads: the home banners, the
+ *            distributor logos, the map's flag marker and a sample product with its manual and
+ *            exploded view;
+ *   app      the app's own pictures under src/assets: logos, avatar, tool pictures and icons.
+ * Each is an HTML page rendered by Debian's Chromium; the results are committed, so this only runs
+ * again when a picture changes:  npx tsx scripts/draw-pictures.ts [website] [app]  (no name: both)
  */
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { appPictures } from './app-pictures.js';
 import { chromiumMissing, findChromium } from './chromium.js';
+import { BLUE, drawPicture, NAVY, ORANGE, page, svgPicture, type Picture } from './html-pictures.js';
 
 const UPLOADS = fileURLToPath(new URL('../server/website/uploads/', import.meta.url));
-
-const NAVY = '#0b2545';
-const BLUE = '#1e5aa8';
-const ORANGE = '#f28c28';
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  html: string;
-  /** Keeps the page's background out of the PNG, for pictures drawn over a map or a card. */
-  transparent?: boolean;
-}
+const APP_ASSETS = fileURLToPath(new URL('../src/assets/', import.meta.url));
 
 interface PrintedDocument {
   file: string;
   html: string;
   landscape?: boolean;
-}
-
-function page(body: string, css = '', title = 'Velto'): string {
-  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>${title}</title><style>
-    * { box-sizing: border-box; margin: 0; padding: 0; }
-    html, body { background: transparent; font-family: 'Liberation Sans', 'DejaVu Sans', sans-serif; }
-    ${css}
-  </style></head><body>${body}</body></html>`;
 }
 
 // ---------- Banners ----------
@@ -182,15 +167,9 @@ const banners: Picture[] = [
 // ---------- Distributor logos: emblems only, since one logo serves several distributors ----------
 
 function logo(file: string, colour: string, icon: string): Picture {
-  return {
-    file,
-    width: 160,
-    height: 160,
-    transparent: true,
-    html: page(`<svg width="160" height="160" viewBox="0 0 160 160" xmlns="http://www.w3.org/2000/svg">
-      <rect x="6" y="6" width="148" height="148" rx="34" fill="${colour}"/>
-      <g fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${icon}</g></svg>`),
-  };
+  return svgPicture(file, 160, 160, `
+    <rect x="6" y="6" width="148" height="148" rx="34" fill="${colour}"/>
+    <g fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${icon}</g>`);
 }
 
 const logos: Picture[] = [
@@ -210,18 +189,11 @@ const logos: Picture[] = [
 
 // The map draws it at 50 × 50 anchored at (0, 32): the pole's foot sits at that point of the
 // scaled picture, (2, 41) here, and the flag fills the clickable top-left corner.
-const flagMarker: Picture = {
-  file: 'flag-marker.png',
-  width: 64,
-  height: 64,
-  transparent: true,
-  html: page(`<svg width="64" height="64" viewBox="0 0 64 64" xmlns="http://www.w3.org/2000/svg">
-    <ellipse cx="5" cy="41" rx="5" ry="2" fill="#000" opacity=".3"/>
-    <rect x="1" y="2" width="4" height="39" rx="1.5" fill="#37474f"/>
-    <path d="M5,4 C18,-1 30,10 46,5 L46,25 C30,30 18,19 5,24 Z" fill="#e63946" stroke="#9d0208" stroke-width="1.5"/>
-    <path d="M17,9 L24,19 L31,9" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
-  </svg>`),
-};
+const flagMarker = svgPicture('flag-marker.png', 64, 64, `
+  <ellipse cx="5" cy="41" rx="5" ry="2" fill="#000" opacity=".3"/>
+  <rect x="1" y="2" width="4" height="39" rx="1.5" fill="#37474f"/>
+  <path d="M5,4 C18,-1 30,10 46,5 L46,25 C30,30 18,19 5,24 Z" fill="#e63946" stroke="#9d0208" stroke-width="1.5"/>
+  <path d="M17,9 L24,19 L31,9" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`);
 
 // ---------- A sample product: picture, manual and exploded view ----------
 
@@ -342,39 +314,48 @@ const explodedView = printed('vista-explodida-exemplo.pdf', 'Vista explodida', `
     </table>
   </div>`, true);
 
-async function drawPicture(browserPage: Page, picture: Picture): Promise<void> {
-  await browserPage.setViewportSize({ width: picture.width, height: picture.height });
-  await browserPage.setContent(picture.html);
-  await browserPage.screenshot({
-    path: join(UPLOADS, picture.file),
-    type: picture.file.endsWith('.jpg') ? 'jpeg' : 'png',
-    quality: picture.file.endsWith('.jpg') ? 85 : undefined,
-    omitBackground: picture.transparent ?? false,
-  });
-}
-
-async function printDocument(browserPage: Page, document: PrintedDocument): Promise<void> {
+async function printDocument(browserPage: Page, folder: string, document: PrintedDocument): Promise<void> {
   await browserPage.setContent(document.html);
-  await browserPage.pdf({ path: join(UPLOADS, document.file), format: 'A4', landscape: document.landscape ?? false, printBackground: true });
+  await browserPage.pdf({ path: join(folder, document.file), format: 'A4', landscape: document.landscape ?? false, printBackground: true });
 }
 
-async function main(): Promise<void> {
+interface Group {
+  folder: string;
+  pictures: Picture[];
+  documents: PrintedDocument[];
+}
+
+const groups: Record<string, Group> = {
+  website: { folder: UPLOADS, pictures: [...banners, ...logos, flagMarker, productPicture], documents: [manual, explodedView] },
+  app: { folder: APP_ASSETS, pictures: appPictures, documents: [] },
+};
+
+async function main(names: string[]): Promise<void> {
+  const unknown = names.filter((name) => !Object.hasOwn(groups, name));
+  if (unknown.length > 0) {
+    console.error(`Unknown picture group: ${unknown.join(', ')}. Choose from ${Object.keys(groups).join(', ')}, or name none to draw all.`);
+    process.exitCode = 2;
+    return;
+  }
+  const chosen = (names.length > 0 ? names : Object.keys(groups)).map((name) => groups[name]);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing);
   const browser = await chromium.launch({ executablePath });
   try {
     const browserPage = await browser.newPage();
-    for (const picture of [...banners, ...logos, flagMarker, productPicture]) {
-      await drawPicture(browserPage, picture);
-      console.log(`drew ${picture.file}`);
-    }
-    for (const document of [manual, explodedView]) {
-      await printDocument(browserPage, document);
-      console.log(`printed ${document.file}`);
+    for (const { folder, pictures, documents } of chosen) {
+      for (const picture of pictures) {
+        await drawPicture(browserPage, folder, picture);
+        console.log(`drew ${picture.file}`);
+      }
+      for (const document of documents) {
+        await printDocument(browserPage, folder, document);
+        console.log(`printed ${document.file}`);
+      }
     }
   } finally {
     await browser.close();
   }
 }
 
-await main();
+await main(process.argv.slice(2));
