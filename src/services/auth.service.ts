@@ -1,31 +1,9 @@
-import { inject, Injectable } from '@angular/core';
-import {
-  createUserWithEmailAndPassword,
-  FacebookAuthProvider,
-  getRedirectResult,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signInWithRedirect,
-  signOut,
-  useDeviceLanguage,
-  type AuthProvider,
-  type User,
-} from 'firebase/auth';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { firebaseAuth } from '../golbal/firebase';
-import { settings } from '../golbal/settings';
-import { LocalSocialSignIn } from './local-social-sign-in';
+import type { Account, SocialProvider } from './firebase-auth';
 
-/** The signed-in account as the screens see it. */
-export interface Account {
-  uid: string;
-  displayName: string | null;
-  email: string | null;
-  photoURL: string | null;
-}
+export type { Account } from './firebase-auth';
 
 /** Why an e-mail sign-in was refused; each reason has its own text on the sign-in screen. */
 export type SignInFailure =
@@ -54,45 +32,53 @@ const signInFailures: Record<string, SignInFailure> = {
   'auth/user-disabled': 'disabled',
 };
 
+type FirebaseAuthCalls = typeof import('./firebase-auth');
+
 /** The app's single gateway to Firebase Authentication. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly localSocial = inject(LocalSocialSignIn);
+  private readonly injector = inject(Injector);
+  private calls?: Promise<FirebaseAuthCalls>;
 
   /** Reports at start (a restored sign-in or none) and after every sign-in and sign-out. */
   authState(): Observable<Account | null> {
-    return new Observable((subscriber) =>
-      onAuthStateChanged(
-        firebaseAuth(),
-        (user) => subscriber.next(user ? toAccount(user) : null),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return new Observable((subscriber) => {
+      let detach: (() => void) | undefined;
+      let closed = false;
+      this.sdk()
+        .then((sdk) => {
+          if (!closed) detach = sdk.watchAuthState((account) => subscriber.next(account), (error) => subscriber.error(error));
+        })
+        .catch((error: unknown) => subscriber.error(error));
+      return () => {
+        closed = true;
+        detach?.();
+      };
+    });
   }
 
-  /** The account signed in now, if any. */
-  currentAccount(): Account | null {
-    const user = firebaseAuth().currentUser;
-    return user ? toAccount(user) : null;
+  async currentAccount(): Promise<Account | null> {
+    return (await this.sdk()).currentAccount();
   }
 
   /** E-mail and password sign-in; a refusal comes back as its reason. */
   async login(username: string, senha: string): Promise<SignInResult> {
+    const sdk = await this.sdk();
     try {
-      await signInWithEmailAndPassword(firebaseAuth(), username, senha);
+      await sdk.signInWithPassword(username, senha);
       return { ok: true };
     } catch (error) {
-      return { ok: false, reason: signInFailures[errorCode(error)] ?? 'unknown' };
+      return { ok: false, reason: signInFailures[sdk.errorCode(error)] ?? 'unknown' };
     }
   }
 
   async sair(): Promise<void> {
-    await signOut(firebaseAuth());
+    await (await this.sdk()).signOutNow();
   }
 
   async resetPassword(email: string): Promise<{ ok: boolean }> {
     try {
-      await sendPasswordResetEmail(firebaseAuth(), email);
+      await (await this.sdk()).sendReset(email);
       return { ok: true };
     } catch {
       return { ok: false };
@@ -102,50 +88,30 @@ export class AuthService {
   /** Creates an e-mail and password account, which also signs it in. */
   async signUp(credentials: { email: string; password: string }): Promise<SignUpResult> {
     try {
-      const created = await createUserWithEmailAndPassword(firebaseAuth(), credentials.email, credentials.password);
-      return { ok: true, uid: created.user.uid };
+      return { ok: true, uid: await (await this.sdk()).createAccount(credentials.email, credentials.password) };
     } catch (error) {
       return { ok: false, message: error instanceof Error ? error.message : String(error) };
     }
   }
 
-  /** Google sign-in, with read-only access to the contacts and the sign-in hint of the build. */
   async signInWithGoogle(): Promise<void> {
-    const auth = firebaseAuth();
-    auth.languageCode = 'pt';
-    if (this.localSocial.available) return this.localSocial.signIn('google.com');
-    const provider = new GoogleAuthProvider();
-    provider.addScope('https://www.googleapis.com/auth/contacts.readonly');
-    provider.setCustomParameters({ login_hint: settings.googleLoginHint });
-    await this.oauthInWithSignIn(provider);
+    await this.socialSignIn('google.com');
   }
 
-  /** Facebook sign-in, asking for the birthday, in the phone's language. */
   async signInWithFacebook(): Promise<void> {
-    useDeviceLanguage(firebaseAuth());
-    if (this.localSocial.available) return this.localSocial.signIn('facebook.com');
-    const provider = new FacebookAuthProvider();
-    provider.addScope('user_birthday');
-    provider.setCustomParameters({ display: 'popup' });
-    await this.oauthInWithSignIn(provider);
+    await this.socialSignIn('facebook.com');
   }
 
-  /** The redirect flow: the provider's page replaces the app's and returns to it when done. */
-  async oauthInWithSignIn(provider: AuthProvider): Promise<void> {
-    const auth = firebaseAuth();
-    await signInWithRedirect(auth, provider);
-    try {
-      await getRedirectResult(auth);
-    } catch (error) {
-      window.alert(error instanceof Error ? error.message : String(error));
-    }
+  private async socialSignIn(provider: SocialProvider): Promise<void> {
+    const sdk = await this.sdk();
+    const setUp = provider === 'google.com' ? sdk.googleProvider() : sdk.facebookProvider();
+    const { LocalSocialSignIn } = await import('./local-social-sign-in');
+    const local = this.injector.get(LocalSocialSignIn);
+    if (local.available) return local.signIn(provider);
+    await sdk.signInByRedirect(setUp);
   }
-}
 
-function toAccount(user: User): Account {
-  return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
-}
-
-function errorCode(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  private sdk(): Promise<FirebaseAuthCalls> {
+    return (this.calls ??= import('./firebase-auth'));
+  }
 }

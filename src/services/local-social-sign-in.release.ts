@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-export type SocialProvider = 'google.com' | 'facebook.com';
+import type { SocialProvider } from './firebase-auth';
 
 /** Release builds sign in with Google and Facebook for real: there is no local path. */
 @Injectable({ providedIn: 'root' })

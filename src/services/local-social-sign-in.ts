@@ -1,10 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { FacebookAuthProvider, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 
-import { firebaseAuth } from '../golbal/firebase';
-
-export type SocialProvider = 'google.com' | 'facebook.com';
+import { signInWithProviderToken, type SocialProvider } from './firebase-auth';
 
 const providerNames: Record<SocialProvider, string> = { 'google.com': 'Google', 'facebook.com': 'Facebook' };
 
@@ -23,9 +20,8 @@ export class LocalSocialSignIn {
     if (!identity) return;
     // The emulator takes an unsigned JSON text of claims as the provider's token; the same
     // e-mail always gives the same test account.
-    const token = JSON.stringify({ sub: `local-${identity.email}`, email: identity.email, email_verified: true, name: identity.name });
-    const credential = provider === 'google.com' ? GoogleAuthProvider.credential(token) : FacebookAuthProvider.credential(token);
-    await signInWithCredential(firebaseAuth(), credential);
+    const claims = { sub: `local-${identity.email}`, email: identity.email, email_verified: true, name: identity.name };
+    await signInWithProviderToken(provider, JSON.stringify(claims));
   }
 
   private async pickIdentity(provider: SocialProvider): Promise<{ name: string; email: string } | null> {
