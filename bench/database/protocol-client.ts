@@ -20,12 +20,14 @@ export class ProtocolClient {
   private readonly waiting = new Map<number, (status: string) => void>();
   /** Arrival times of the server's pushes, in order. */
   readonly pushTimes: number[] = [];
+  onPush: () => void = () => undefined;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const text = data.toString();
       if (!text.startsWith(RESPONSE_PREFIX)) {
         this.pushTimes.push(performance.now());
+        this.onPush();
         return;
       }
       const reply = JSON.parse(text) as { d: { r: number; b: { s: string } } };

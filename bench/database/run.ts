@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import { WebSocket } from 'ws';
 
@@ -20,6 +21,7 @@ const THROUGHPUT_WRITES = 5000;
 const WINDOW = 100;
 const LISTENER_COUNTS = [1, 100, 500];
 const UID = 'bench';
+const WORKER_THREADS = 4;
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -77,8 +79,64 @@ async function measureEcho(port: number, message: string): Promise<{ p50: number
   return { p50: percentile(samples, 50), p99: percentile(samples, 99), perSecond };
 }
 
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((done) => setImmediate(done));
+// Workers do not inherit tsx's loader on Node 20: each one registers it before loading its module.
+const WORKER_BOOTSTRAP = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(
+  new URL('./listener-worker.ts', import.meta.url).href,
+)}); });`;
+
+type WorkerMessage = { ready: true } | { received: number } | { times: number[][] };
+
+/** The listening clients, spread over a few worker threads. */
+class ListenerFleet {
+  private readonly done: number[];
+  private readonly waiting = new Map<number, () => void>();
+
+  private constructor(private readonly workers: Worker[]) {
+    this.done = workers.map(() => -1);
+    workers.forEach((worker, index) =>
+      worker.on('message', (message: WorkerMessage) => {
+        if (!('received' in message)) return;
+        this.done[index] = message.received;
+        this.waiting.get(Math.min(...this.done))?.();
+      }),
+    );
+  }
+
+  static async start(count: number, share: { url: string; uid: string; path: string }): Promise<ListenerFleet> {
+    const threads = Math.min(WORKER_THREADS, count);
+    const workers = Array.from({ length: threads }, (_, i) => {
+      const size = Math.floor(count / threads) + (i < count % threads ? 1 : 0);
+      return new Worker(WORKER_BOOTSTRAP, { eval: true, workerData: { ...share, count: size } });
+    });
+    await Promise.all(workers.map((worker) => new Promise((ready) => worker.once('message', ready))));
+    return new ListenerFleet(workers);
+  }
+
+  /** Resolves once every listener has received write n. */
+  received(n: number): Promise<void> {
+    if (Math.min(...this.done) >= n) return Promise.resolve();
+    return new Promise((done) => this.waiting.set(n, () => {
+      this.waiting.delete(n);
+      done();
+    }));
+  }
+
+  /** Closes the listeners and returns each one's arrival times, in epoch milliseconds. */
+  async close(): Promise<number[][]> {
+    const shares = await Promise.all(
+      this.workers.map(
+        (worker) =>
+          new Promise<number[][]>((done) => {
+            worker.on('message', (message: WorkerMessage) => {
+              if ('times' in message) done(message.times);
+            });
+            worker.postMessage('close');
+          }),
+      ),
+    );
+    await Promise.all(this.workers.map((worker) => worker.terminate()));
+    return shares.flat();
+  }
 }
 
 async function main(): Promise<void> {
@@ -86,6 +144,11 @@ async function main(): Promise<void> {
   const adminToken = 'bench-admin-token';
   const echo = await startEcho();
   const database = await spawnDatabase(dataDir, adminToken);
+  // Whatever ends this process also ends the two servers it started.
+  process.once('exit', () => {
+    echo.child.kill();
+    database.child.kill();
+  });
   const url = `ws://127.0.0.1:${database.port}/.ws?v=5&ns=demo-velto`;
   const path = `/users_info/${UID}/tick`;
   const sampleWrite = JSON.stringify({ t: 'd', d: { r: 1000, a: 'p', b: { p: path, d: { seq: 1000 } } } });
@@ -99,22 +162,17 @@ async function main(): Promise<void> {
 
     console.log('listeners | write→listener p50 (× echo p50) | p99 (× echo p99) | ack p50 (× echo p50) | ack p99 (× echo p99)');
     for (const count of LISTENER_COUNTS) {
-      const listeners: ProtocolClient[] = [];
-      for (let i = 0; i < count; i += 1) {
-        const listener = await ProtocolClient.connect(url, UID);
-        await listener.request('q', { p: `/users_info/${UID}`, h: '' });
-        listener.pushTimes.length = 0;
-        listeners.push(listener);
-      }
-      const latencies: number[] = [];
+      const fleet = await ListenerFleet.start(count, { url, uid: UID, path: `/users_info/${UID}` });
+      const sendTimes: number[] = [];
       const acks: number[] = [];
       for (let i = 0; i < WRITES_PER_ROUND; i += 1) {
         const start = performance.now();
+        sendTimes.push(performance.timeOrigin + start);
         await writer.request('p', { p: path, d: { seq: i } });
         acks.push(performance.now() - start);
-        await waitUntil(() => listeners.every((listener) => listener.pushTimes.length > i));
-        for (const listener of listeners) latencies.push(listener.pushTimes[i] - start);
+        await fleet.received(i);
       }
+      const latencies = (await fleet.close()).flatMap((times) => times.map((at, i) => at - sendTimes[i]));
       const cell = (samples: number[], p: 50 | 99): string => {
         const value = percentile(samples, p);
         return `${ms(value)} (${ratio(value, p === 50 ? echoFigures.p50 : echoFigures.p99)})`.padStart(18);
@@ -123,7 +181,6 @@ async function main(): Promise<void> {
         `${String(count).padStart(9)} | ${cell(latencies, 50).padStart(30)} | ${cell(latencies, 99)} | ` +
           `${cell(acks, 50).padStart(20)} | ${cell(acks, 99)}`,
       );
-      for (const listener of listeners) listener.close();
     }
 
     let acknowledged = 0;
