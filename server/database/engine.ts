@@ -39,7 +39,7 @@ export class Engine {
   constructor(
     private readonly store: Store,
     readonly rules: Ruleset,
-    private readonly clock: () => number = Date.now,
+    private readonly log: (message: string) => void,
   ) {
     this.tree = store.load();
   }
@@ -49,7 +49,7 @@ export class Engine {
   }
 
   now(): number {
-    return this.clock();
+    return Date.now();
   }
 
   onCommit(listener: (commit: Commit, origin: CommitOrigin | undefined) => void): () => void {
@@ -64,7 +64,7 @@ export class Engine {
   prepare(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Commit {
     rejectNestedPaths(writes);
     const before = this.tree;
-    const now = this.clock();
+    const now = this.now();
     if (expectedHash !== undefined && writes.some(({ path }) => hashNode(nodeAt(before, path)) !== expectedHash)) {
       throw new RequestError('datastale', 'The data changed since the transaction read it.');
     }
@@ -82,12 +82,19 @@ export class Engine {
   /** Stores and applies a write, then tells the origin and every listener before returning. */
   commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Commit {
     const commit = this.prepare(writes, writer, expectedHash);
-    if (commit.change.length > 0) {
-      this.store.append(commit.change, commit.after);
-      this.tree = commit.after;
+    if (commit.change.length === 0) {
+      origin?.committed(commit);
+      return commit;
     }
+    this.store.append(commit.change);
+    this.tree = commit.after;
     origin?.committed(commit);
-    if (commit.change.length > 0) for (const listener of this.listeners) listener(commit, origin);
+    for (const listener of this.listeners) listener(commit, origin);
+    try {
+      this.store.compactIfDue(this.tree);
+    } catch (error) {
+      this.log(`compacting the data file failed, the change log is kept: ${String(error)}`);
+    }
     return commit;
   }
 

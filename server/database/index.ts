@@ -57,7 +57,7 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
   const log = options.log ?? ((message: string) => process.stderr.write(`database: ${message}\n`));
   if (!options.adminToken) throw new Error('The database needs an admin token.');
   const rules = Ruleset.fromFile(options.rulesFile);
-  const engine = new Engine(new Store(options.dataFile), rules);
+  const engine = new Engine(new Store(options.dataFile), rules, log);
   const connections = new Set<Connection>();
   engine.onCommit((commit, origin) => {
     for (const connection of connections) if (connection !== origin?.source) connection.deliver(commit);

@@ -6,11 +6,11 @@ const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwx
  * Makes push keys as the SDK does: 8 characters of time, then 12 random ones that are counted up
  * within the same millisecond, so that plain string order is creation order.
  */
-export function pushIdGenerator(clock: () => number = Date.now): () => string {
+export function pushIdGenerator(): () => string {
   let lastTime = -1;
   let lastRandom: number[] = [];
   return () => {
-    let now = clock();
+    let now = Date.now();
     const sameTime = now === lastTime;
     lastTime = now;
     let time = '';

@@ -62,11 +62,15 @@ export class Store {
   }
 
   /** Commits a change durably; throws if the disk refuses it, and then nothing is kept. */
-  append(change: Change, treeAfter: Node | null): void {
+  append(change: Change): void {
     const paths = '[' + change.map(({ path, value }) => `[${JSON.stringify('/' + path.join('/'))},${toJson(value)}]`).join(',') + ']';
     this.insertChange.run(paths);
     this.changesSinceSnapshot += 1;
-    if (this.changesSinceSnapshot >= COMPACT_AFTER) this.compact(treeAfter);
+  }
+
+  /** Compacts once the log is long; a failure loses nothing, the log simply stays. */
+  compactIfDue(tree: Node | null): void {
+    if (this.changesSinceSnapshot >= COMPACT_AFTER) this.compact(tree);
   }
 
   /** Replaces the snapshot with the current tree and drops the log it covers, in one transaction. */
