@@ -44,7 +44,7 @@ describe('durability', () => {
     goOffline(client.db);
     await client.close();
 
-    const second = await spawnDatabase(dataDir, ADMIN_TOKEN, first.port);
+    const second = await spawnDatabase(dataDir, ADMIN_TOKEN);
     try {
       const stored = await readAll(second.port);
       expect(acknowledged.size).toBe(1200);

@@ -17,8 +17,8 @@ export interface DatabaseProcess {
  * Runs server/database/main.ts in a process of its own (one process, `node --import tsx`, so a
  * kill -9 really ends the database), and resolves once it prints its ready line.
  */
-export async function spawnDatabase(dataDir: string, adminToken: string, port?: number): Promise<DatabaseProcess> {
-  const chosenPort = port ?? (await freePort());
+export async function spawnDatabase(dataDir: string, adminToken: string): Promise<DatabaseProcess> {
+  const chosenPort = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: ROOT,
     env: { ...process.env, VELTO_DATABASE_PORT: String(chosenPort), VELTO_DATA_DIR: dataDir, VELTO_ADMIN_TOKEN: adminToken },
