@@ -23,17 +23,17 @@ export class Snapshot {
   }
 }
 
-type Record_ = Readonly<Record<string, unknown>>;
+type PlainRecord = Readonly<Record<string, unknown>>;
 /** What an expression can produce. Plain records are `auth`, its `token` and `query`. */
-type Value = null | boolean | number | string | RegExp | Value[] | Snapshot | Branch | Record_;
+type Value = null | boolean | number | string | RegExp | Value[] | Snapshot | Branch | PlainRecord;
 
 export interface RuleContext {
-  auth: Record_ | null;
+  auth: PlainRecord | null;
   now: number;
   root: Snapshot;
   data: Snapshot;
   newData?: Snapshot;
-  query?: Record_;
+  query?: PlainRecord;
   wildcards: Readonly<Record<string, string>>;
 }
 
@@ -54,7 +54,7 @@ export function ruleAllows(expr: Expr, context: RuleContext): boolean {
   }
 }
 
-function isRecord(value: Value): value is Record_ {
+function isRecord(value: Value): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof RegExp) &&
     !(value instanceof Snapshot) && !(value instanceof Map);
 }
@@ -63,7 +63,7 @@ function fromJson(value: unknown): Value {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (Array.isArray(value)) return value.map(fromJson);
-  if (typeof value === 'object') return value as Record_;
+  if (typeof value === 'object') return value as PlainRecord;
   return null;
 }
 
