@@ -41,6 +41,8 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 300_000,
     stdout: 'pipe',
+    // Lets the launcher stop the Auth emulator, which runs in a process group of its own.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
     env: {
       VELTO_DATA_DIR: mkdtempSync(join(tmpdir(), 'velto-e2e-')),
       VELTO_ADMIN_TOKEN: cloud.adminToken,

@@ -6,7 +6,8 @@ test.describe('the app on the local cloud', () => {
   test('opens on the sign-in screen from the printed address', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Instalador Velto' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Instalador Velto' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGAR' })).toBeVisible();
   });
 
   test('reaches the website and the web API stand-ins from its own origin', async ({ page }) => {

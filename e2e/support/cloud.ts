@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import { PROJECT_ID } from '../../server/config';
+import { seedDemoAccount } from '../../server/seed/auth';
+import { demoInstaller } from '../../server/seed/demo-installer';
+
 /** Where the browser tests' local cloud listens: the default ports, which the app build expects. */
 export const cloud = {
   appUrl: 'http://127.0.0.1:8100',
@@ -10,3 +14,32 @@ export const cloud = {
   // Playwright loads this config in its runner and in each worker: the token must be the same in both.
   adminToken: (process.env['VELTO_E2E_ADMIN_TOKEN'] ??= randomBytes(18).toString('base64url')),
 };
+
+export const demo = demoInstaller();
+
+/** Puts the local cloud back to its seed: the database tree and the accounts (only the demo installer). */
+export async function resetCloud(): Promise<void> {
+  await adminFetch('/.admin/reset', { method: 'POST' });
+  const accounts = await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+  if (!accounts.ok) throw new Error(`Clearing the Auth emulator failed: ${accounts.status}`);
+  await seedDemoAccount(cloud.authUrl, demo);
+}
+
+/** Reads a place of the database as the admin, past the rules. */
+export async function readTree<T = unknown>(path: string): Promise<T> {
+  return (await (await adminFetch(`/${path}.json`)).json()) as T;
+}
+
+/** Merge-writes fields at a place of the database as the admin. */
+export async function patchTree(path: string, fields: object): Promise<void> {
+  await adminFetch(`/${path}.json`, { method: 'PATCH', body: JSON.stringify(fields) });
+}
+
+async function adminFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  const reply = await fetch(`${cloud.databaseUrl}${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${cloud.adminToken}`, 'Content-Type': 'application/json' },
+  });
+  if (!reply.ok) throw new Error(`${init.method ?? 'GET'} ${path} failed: ${reply.status} ${await reply.text()}`);
+  return reply;
+}

@@ -37,6 +37,9 @@ export class LocalSocialSignIn {
         { text: 'Entrar', role: 'confirm' },
       ],
     });
+    // The sign-in screen's loading indicator is already up, and Ionic keeps loading indicators
+    // above every other overlay: this question must sit above it.
+    alert.style.zIndex = '40010';
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values: { name: string; email: string } }>();
     const email = data?.values.email.trim().toLowerCase() ?? '';

@@ -55,6 +55,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     // The selected tab is left to Ionic: tapping it again has no handling of the app's own.
     if (!tab || tab === this.selectedTab) return;
     event.stopPropagation();
+    this.selectedTab = tab;
     this.visit += 1;
     void this.nav.navigateRoot(['/tabs', tab, 'v', this.visit], { animated: false });
   }
