@@ -1,9 +1,7 @@
 import { Component, inject, type OnInit } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 
+import { NativeShell } from '../services/native-shell.service';
 import { RootRouter } from './root-router';
 
 /** How long the splash screen stays after the platform is ready. */
@@ -17,13 +15,13 @@ export const SPLASH_DELAY_MS = 310;
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
+  private readonly shell = inject(NativeShell);
   private readonly rootRouter = inject(RootRouter);
 
   async ngOnInit(): Promise<void> {
     await this.platform.ready();
-    // The status bar has no web implementation: it throws in a plain browser.
-    if (Capacitor.isNativePlatform()) await StatusBar.setStyle({ style: Style.Default });
-    if (Capacitor.isPluginAvailable('SplashScreen')) setTimeout(() => void SplashScreen.hide(), SPLASH_DELAY_MS);
+    await this.shell.useDefaultStatusBar();
+    if (this.shell.hasSplashScreen()) setTimeout(() => void this.shell.hideSplashScreen(), SPLASH_DELAY_MS);
     this.rootRouter.start();
   }
 }

@@ -1,0 +1,32 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+
+import { NativeShell } from '../services/native-shell.service';
+import { MyApp, SPLASH_DELAY_MS } from './app.component';
+import { RootRouter } from './root-router';
+
+describe('MyApp start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sets the status bar, hides the splash screen 310 ms after the platform is ready, and follows the sign-in state', async () => {
+    vi.useFakeTimers();
+    const shell = { useDefaultStatusBar: vi.fn(async () => undefined), hasSplashScreen: () => true, hideSplashScreen: vi.fn(async () => undefined) };
+    const rootRouter = { start: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: NativeShell, useValue: shell },
+        { provide: RootRouter, useValue: rootRouter },
+      ],
+    });
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+
+    await app.ngOnInit();
+    expect(shell.useDefaultStatusBar).toHaveBeenCalled();
+    expect(rootRouter.start).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    expect(shell.hideSplashScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.hideSplashScreen).toHaveBeenCalledTimes(1);
+  });
+});

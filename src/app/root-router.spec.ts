@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import type { Profile } from '../models/profile';
+import { AuthService, type Account } from '../services/auth.service';
+import { ProfileStorage } from '../services/profile-storage.service';
+import { PushMessaging } from '../services/push.service';
+import { ResourceApi } from '../services/resource-api.service';
+import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
+
+const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
+const googleAccount: Account = { uid: 'uid-bia', displayName: 'Bia', email: 'bia@exemplo.com.br', photoURL: 'https://fotos/bia.png' };
+
+function setUp(lookup: (uid: string) => Promise<Profile | null>) {
+  const states = new Subject<Account | null>();
+  const events: string[] = [];
+  const alertButtons: { text: string; handler?: () => void }[][] = [];
+  const resources = {
+    readRecord: vi.fn((path: string) => lookup(path.split('/')[1])),
+    register: vi.fn(async (_profile: Profile) => undefined),
+    readList: vi.fn(async () => [
+      { key: 'a', title: 'Bem-vindo', content: '<p>Olá</p>' },
+      { key: 'b', title: 'Programa', content: '<b>Participe</b>' },
+    ]),
+    createNotifications: vi.fn(async (_notification: object) => 'key'),
+  };
+  const storage = new ProfileStorage();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { authState: () => states, sair: vi.fn(async () => undefined) } },
+      { provide: ResourceApi, useValue: resources },
+      { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: vi.fn(async (page: string) => {
+            events.push(`root ${page} with profile ${storage.read()?.uid ?? 'none'}`);
+            return true;
+          }),
+        },
+      },
+      {
+        provide: LoadingController,
+        useValue: { create: async () => ({ present: async () => events.push('loading'), dismiss: async () => events.push('loaded') }) },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: { buttons: { text: string; handler?: () => void }[] }) => ({
+            present: async () => {
+              alertButtons.push(options.buttons);
+              events.push('alert');
+            },
+          }),
+        },
+      },
+    ],
+  });
+  const router = TestBed.inject(RootRouter);
+  return { router, states, events, resources, storage, alertButtons };
+}
+
+describe('RootRouter', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.useRealTimers());
+
+  it('puts the sign-in screen at the root when nobody is signed in', async () => {
+    const { router, events } = setUp(async () => null);
+    await router.route(null);
+    expect(events).toEqual(['loading', 'root /login with profile none', 'loaded']);
+  });
+
+  it('registers a new installer with the welcome notifications and opens the completion screen', async () => {
+    const { router, events, resources, storage } = setUp(async () => null);
+    await router.route(emailAccount);
+
+    const registered = { key: 'uid-ana', uid: 'uid-ana', name: null, email: 'ana@exemplo.com.br', cpf: '', phone: '', password: '', c_password: '' };
+    expect(resources.register).toHaveBeenCalledWith(
+      expect.objectContaining({ ...registered, image: 'assets/imgs/user_default.png', velto_program: true, velto_newuser: true }),
+    );
+    await vi.waitFor(() => expect(resources.createNotifications).toHaveBeenCalledTimes(2));
+    expect(resources.createNotifications.mock.calls.map(([notification]) => notification)).toEqual([
+      expect.objectContaining({ title: 'Bem-vindo', content: '<p>Olá</p>', userUid: 'uid-ana', status: 'unread', image: null, readed_at: null, deleted_at: null }),
+      expect.objectContaining({ title: 'Programa', content: '<b>Participe</b>', userUid: 'uid-ana', status: 'unread' }),
+    ]);
+    expect(storage.read()).toMatchObject({ uid: 'uid-ana', velto_newuser: true });
+    expect(events).toEqual(['loading', 'root /signup-social with profile uid-ana', 'loaded']);
+  });
+
+  it.each([
+    ['a known installer', { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', velto_newuser: false }],
+    ['a known installer who has not completed the profile', { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', velto_newuser: true }],
+  ])('stores the record of %s and opens the tab shell', async (_case, record) => {
+    const { router, events, resources, storage } = setUp(async () => ({ ...record, key: 'uid-bia' }));
+    await router.route(googleAccount);
+
+    expect(resources.register).not.toHaveBeenCalled();
+    expect(storage.read()).toEqual({ ...record, key: 'uid-bia' });
+    expect(events).toEqual(['loading', 'root /tabs with profile uid-bia', 'loaded']);
+  });
+
+  it("gives a later account its own photo, or the default picture, never the first one's", async () => {
+    const { router, resources } = setUp(async () => null);
+    await router.route(googleAccount);
+    await router.route(emailAccount);
+    expect(resources.register.mock.calls.map(([profile]) => profile.image)).toEqual([
+      'https://fotos/bia.png',
+      'assets/imgs/user_default.png',
+    ]);
+  });
+
+  it('asks to try again when the lookup gives no answer in time, and tries again on request', async () => {
+    vi.useFakeTimers();
+    let answer: Profile | null | undefined;
+    const { router, events, alertButtons } = setUp(() => (answer === undefined ? new Promise(() => undefined) : Promise.resolve(answer)));
+    const routed = router.route(googleAccount);
+
+    await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS - 1);
+    expect(events).toEqual(['loading']);
+    await vi.advanceTimersByTimeAsync(1);
+    await routed;
+    expect(events).toEqual(['loading', 'alert', 'loaded']);
+
+    answer = { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', key: 'uid-bia' };
+    alertButtons[0].find((button) => button.text === 'Tentar novamente')?.handler?.();
+    await vi.waitFor(() => expect(events.at(-2)).toBe('root /tabs with profile uid-bia'));
+  });
+
+  it('asks to try again when the lookup fails', async () => {
+    const { router, events, alertButtons } = setUp(() => Promise.reject(new Error('permission_denied')));
+    await router.route(googleAccount);
+    expect(events).toEqual(['loading', 'alert', 'loaded']);
+    expect(alertButtons[0].map((button) => button.text)).toEqual(['Sair', 'Tentar novamente']);
+  });
+
+  it('lets a later report win over a lookup still under way', async () => {
+    let release: (record: Profile | null) => void = () => undefined;
+    const { router, events } = setUp(() => new Promise((resolve) => (release = resolve)));
+    const first = router.route(googleAccount);
+    await vi.waitFor(() => expect(events).toEqual(['loading']));
+    await router.route(null);
+    release({ uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br' });
+    await first;
+    expect(events.filter((event) => event.startsWith('root'))).toEqual(['root /login with profile none']);
+  });
+});
