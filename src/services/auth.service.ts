@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
 import type { Account, SocialProvider } from './firebase-auth';
@@ -108,6 +109,7 @@ export class AuthService {
     const { LocalSocialSignIn } = await import('./local-social-sign-in');
     const local = this.injector.get(LocalSocialSignIn);
     if (local.available) return local.signIn(provider);
+    if (Capacitor.isNativePlatform()) return (await import('./native-social-sign-in')).signInNatively(provider);
     await sdk.signInByRedirect(setUp);
   }
 
