@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 import { HOST } from './config.js';
 import { sendText } from './shared/http.js';
@@ -18,6 +19,8 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
 /**
  * Serves the built app (the `www` folder) the way a phone's web view would load it: files as they
@@ -39,9 +42,15 @@ export function serveBuiltApp(root: string, port: number): Promise<Server> {
     const file = normalize(join(base, path));
     const inside = file === base || file.startsWith(base + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': contentTypes[extname(target)] ?? 'application/octet-stream' });
+    const type = contentTypes[extname(target)] ?? 'application/octet-stream';
+    // Compressed as any web host would serve it, so start-up measurements mean something.
+    const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    // Hashed bundle files never change; index.html and the assets are looked up again.
+    const cache = /-[A-Z0-9]{8}\.(js|css)$/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, Vary: 'Accept-Encoding', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(target).pipe(res);
+    const stream = createReadStream(target);
+    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);

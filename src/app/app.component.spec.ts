@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { NativeShell } from '../services/native-shell.service';
 import { MyApp, SPLASH_DELAY_MS } from './app.component';

@@ -1,5 +1,6 @@
 import { Component, inject, signal, type OnDestroy } from '@angular/core';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, power } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
