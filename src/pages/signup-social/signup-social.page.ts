@@ -12,7 +12,6 @@ import { Component } from '@angular/core';
       <p>Em breve você poderá completar o seu cadastro aqui.</p>
     </ion-content>
   `,
-  styles: ['.title-logo { height: 28px; display: block; margin: 0 auto; }'],
   standalone: false,
 })
 export class SignupSocialPage {}

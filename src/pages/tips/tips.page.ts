@@ -19,6 +19,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 export class TipsPage {
   private readonly nav = inject(NavController);
 
+  /** The four entries, in the hub's order. */
+  protected readonly tools = [
+    { picture: 'assets/imgs/agenda.png', lines: ['Agenda de', 'Instalaçao'], open: () => this.openEventModal() },
+    { picture: 'assets/imgs/especificador.png', lines: ['Especificador de', 'Automatizadores'], open: () => this.openCalcAutomato() },
+    { picture: 'assets/imgs/orcamento.png', lines: ['Calculadora de', 'Orçamentos'], open: () => this.openCalcBudget() },
+    { picture: 'assets/imgs/calculadora.png', lines: ['Calculadora de', 'Ponto de Giro'], open: () => this.openCalcGiro() },
+  ];
+
   protected openEventModal(): Promise<boolean> {
     return this.open('schedule');
   }
