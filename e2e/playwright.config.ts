@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumMissing, findChromium } from '../scripts/chromium';
-import { cloud } from './support/cloud';
+import { cloud, ports } from './support/cloud';
 
 const chromium = findChromium();
+const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
 if (!chromium) throw new Error(chromiumMissing);
 
 export default defineConfig({
@@ -34,8 +35,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The production build served as a phone would load it, on a fresh local cloud of its own.
-    command: 'npm run build && tsx server/start.ts --serve-built',
+    // The production build served as a phone would load it, on a fresh local cloud of its own,
+    // told at build time where that cloud listens.
+    command: `npm run build -- --define 'VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}' && tsx server/start.ts --serve-built`,
     cwd: '..',
     url: cloud.appUrl,
     reuseExistingServer: false,

@@ -84,7 +84,7 @@ test.describe('start-up, sign-in and the tab shell', () => {
 
     const opened = page.waitForEvent('popup');
     await banners.nth(0).click();
-    expect((await opened).url()).toBe('http://127.0.0.1:8300/');
+    expect((await opened).url()).toBe(`${cloud.siteUrl}/`);
 
     const popups: string[] = [];
     page.context().on('page', (popup) => popups.push(popup.url()));

@@ -1,16 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
-import { PROJECT_ID } from '../../server/config';
+import { HOST, PROJECT_ID, readPorts } from '../../server/config';
 import { seedDemoAccount } from '../../server/seed/auth';
 import { demoInstaller } from '../../server/seed/demo-installer';
 
-/** Where the browser tests' local cloud listens: the default ports, which the app build expects. */
+/** Where the browser tests' local cloud listens: the VELTO_*_PORT settings, or the default ports. */
+export const ports = readPorts();
+
 export const cloud = {
-  appUrl: 'http://127.0.0.1:8100',
-  authUrl: 'http://127.0.0.1:9099',
-  databaseUrl: 'http://127.0.0.1:9000',
-  webApiUrl: 'http://127.0.0.1:8200/api',
-  siteUrl: 'http://127.0.0.1:8300',
+  appUrl: `http://${HOST}:${ports.app}`,
+  authUrl: `http://${HOST}:${ports.auth}`,
+  databaseUrl: `http://${HOST}:${ports.database}`,
+  webApiUrl: `http://${HOST}:${ports.webapi}/api`,
+  siteUrl: `http://${HOST}:${ports.website}`,
   // Playwright loads this config in its runner and in each worker: the token must be the same in both.
   adminToken: (process.env['VELTO_E2E_ADMIN_TOKEN'] ??= randomBytes(18).toString('base64url')),
 };

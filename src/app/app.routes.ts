@@ -1,10 +1,5 @@
 import type { Route, Routes } from '@angular/router';
 
-const comingSoon = (title: string) => ({
-  loadComponent: () => import('../pages/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
-  data: { title },
-});
-
 /** A tab's root screen, at the tab's address and at the address of each later selection of the tab. */
 const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'data'>): Route[] => [
   { path: '', ...root },
@@ -12,14 +7,16 @@ const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'data'>): 
 ];
 
 const signupSocial = () => import('../pages/signup-social/signup-social.module').then((m) => m.SignupSocialModule);
+const termofuse = () => import('../pages/termofuse/termofuse.module').then((m) => m.TermofusePageModule);
 
 /** Every screen has its own lazy chunk; nothing is preloaded at start. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
   { path: 'login', loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'signup-social', loadChildren: signupSocial },
-  { path: 'signup', ...comingSoon('Cadastro') },
-  { path: 'forgot', ...comingSoon('Esqueci minha Senha') },
+  { path: 'signup', loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule) },
+  { path: 'signup/termofuse', loadChildren: termofuse },
+  { path: 'forgot', loadChildren: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule) },
   {
     path: 'tabs',
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
@@ -30,19 +27,61 @@ export const routes: Routes = [
         children: [
           ...tabRoot({ loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
           { path: 'signup-social', loadChildren: signupSocial },
-          { path: 'notification', ...comingSoon('Notificações') },
+          {
+            path: 'notification',
+            loadChildren: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
+          },
+          {
+            path: 'notification/:notificationId',
+            loadComponent: () => import('../pages/notification-detail/notification-detail.page').then((m) => m.NotificationDetailPage),
+            data: { title: 'Notificação' },
+          },
         ],
       },
-      { path: 'catalog', children: tabRoot(comingSoon('Catálogo')) },
-      { path: 'distributor', children: tabRoot(comingSoon('Distribuidor')) },
+      {
+        path: 'catalog',
+        children: [
+          ...tabRoot({ loadComponent: () => import('../pages/catalog/catalog.page').then((m) => m.CatalogPage), data: { title: 'Catálogo' } }),
+          { path: 'product', loadChildren: () => import('../pages/product/product.module').then((m) => m.ProductPageModule) },
+        ],
+      },
+      {
+        path: 'distributor',
+        children: tabRoot({ loadChildren: () => import('../pages/distributor/distributor.module').then((m) => m.DistributorPageModule) }),
+      },
       {
         path: 'tips',
         children: [
           ...tabRoot({ loadComponent: () => import('../pages/tips/tips.page').then((m) => m.TipsPage) }),
-          { path: 'schedule', ...comingSoon('Agenda de Instalação') },
-          { path: 'automat', ...comingSoon('Especificador de Automatizadores') },
-          { path: 'budget', ...comingSoon('Calculadora de Orçamentos') },
-          { path: 'calcgiro', ...comingSoon('Calculadora de Ponto de Giro') },
+          {
+            path: 'schedule',
+            loadComponent: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+            data: { title: 'Agenda de Instalação' },
+          },
+          {
+            path: 'add-schedule',
+            loadComponent: () => import('../pages/add-schedule/add-schedule.page').then((m) => m.AddSchedulePage),
+            data: { title: 'Agendamento' },
+          },
+          {
+            path: 'automat',
+            loadComponent: () => import('../pages/automat/automat.page').then((m) => m.AutomatPage),
+            data: { title: 'Especificador de Automatizadores' },
+          },
+          {
+            path: 'automat/product-automat',
+            loadChildren: () => import('../pages/product-automat/product-automat.module').then((m) => m.ProductAutomatPageModule),
+          },
+          {
+            path: 'budget',
+            loadComponent: () => import('../pages/budget/budget.page').then((m) => m.BudgetPage),
+            data: { title: 'Calculadora de Orçamentos' },
+          },
+          {
+            path: 'calcgiro',
+            loadComponent: () => import('../pages/calcgiro/calcgiro.page').then((m) => m.CalcGiroPage),
+            data: { title: 'Calculadora de Ponto de Giro' },
+          },
         ],
       },
       {
@@ -50,8 +89,11 @@ export const routes: Routes = [
         children: [
           ...tabRoot({ loadChildren: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule) }),
           { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-          { path: 'about/termofuse', ...comingSoon('Termos de Uso') },
-          { path: 'profile-update', ...comingSoon('Editar perfil') },
+          { path: 'about/termofuse', loadChildren: termofuse },
+          {
+            path: 'profile-update',
+            loadChildren: () => import('../pages/profile-update/profile-update.module').then((m) => m.ProfileUpdatePageModule),
+          },
         ],
       },
     ],

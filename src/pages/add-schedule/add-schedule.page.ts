@@ -1,0 +1,1 @@
+export { ComingSoonPage as AddSchedulePage } from '../coming-soon/coming-soon.page';

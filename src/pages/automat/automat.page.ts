@@ -1,0 +1,1 @@
+export { ComingSoonPage as AutomatPage } from '../coming-soon/coming-soon.page';

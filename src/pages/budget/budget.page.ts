@@ -1,0 +1,1 @@
+export { ComingSoonPage as BudgetPage } from '../coming-soon/coming-soon.page';

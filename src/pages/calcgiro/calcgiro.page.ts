@@ -1,0 +1,1 @@
+export { ComingSoonPage as CalcGiroPage } from '../coming-soon/coming-soon.page';

@@ -1,0 +1,1 @@
+export { ComingSoonPage as CatalogPage } from '../coming-soon/coming-soon.page';

@@ -1,0 +1,1 @@
+export { ComingSoonPage as NotificationDetailPage } from '../coming-soon/coming-soon.page';

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ComingSoonPage } from '../coming-soon/coming-soon.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: ComingSoonPage, data: { title: 'Notificações' } }])],
+})
+export class NotificationPageModule {}

@@ -1,0 +1,1 @@
+export { ComingSoonPage as SchedulePage } from '../coming-soon/coming-soon.page';
