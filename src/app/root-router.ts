@@ -4,12 +4,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
-import { newNotification, type WelcomeMessage } from '../models/notification';
 import { DEFAULT_USER_IMAGE, type Profile } from '../models/profile';
 import { AuthService, type Account } from '../services/auth.service';
 import { ProfileStorage } from '../services/profile-storage.service';
 import { PushMessaging } from '../services/push.service';
 import { ResourceApi } from '../services/resource-api.service';
+import { SignUpGate } from '../services/sign-up-gate';
+import { createWelcomeNotifications } from '../services/welcome-notifications';
 
 /** The screens that can stand at the root, by their route. */
 export type RootPage = '/login' | '/signup-social' | '/tabs';
@@ -31,6 +32,7 @@ export class RootRouter {
   private readonly resources = inject(ResourceApi);
   private readonly storage = inject(ProfileStorage);
   private readonly push = inject(PushMessaging);
+  private readonly signUpGate = inject(SignUpGate);
   private readonly nav = inject(NavController);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
@@ -63,6 +65,9 @@ export class RootRouter {
       }
       this.userSocialData = profileOf(account);
       this.push.pushsetup(account);
+      // An e-mail sign-up in progress writes the new account's record itself: wait for it.
+      await this.signUpGate.passed();
+      if (!current()) return;
       const record = await withTimeout(this.resources.readRecord<Profile>(`users_info/${account.uid}`), PROFILE_LOOKUP_TIMEOUT_MS);
       if (!current()) return;
       if (record) {
@@ -83,14 +88,7 @@ export class RootRouter {
   private registerNewInstaller(uid: string): void {
     this.userSocialData.velto_newuser = true;
     this.resources.register(this.userSocialData).catch(() => undefined);
-    this.resources
-      .readList<WelcomeMessage>('mensagens')
-      .then((messages) => {
-        for (const message of messages) {
-          this.resources.createNotifications(newNotification(uid, message.title, message.content)).catch(() => undefined);
-        }
-      })
-      .catch(() => undefined);
+    createWelcomeNotifications(this.resources, uid).catch(() => undefined);
     this.storage.write(this.userSocialData);
   }
 

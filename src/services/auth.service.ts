@@ -95,6 +95,16 @@ export class AuthService {
     }
   }
 
+  /** Whether the account signed in recently enough for Firebase to let it be deleted. */
+  async canDeleteAccount(): Promise<boolean> {
+    return (await this.sdk()).signedInRecently();
+  }
+
+  /** Deletes the signed-in account; the authentication state then reports nobody. */
+  async deleteAccount(): Promise<void> {
+    await (await this.sdk()).deleteCurrentAccount();
+  }
+
   async signInWithGoogle(): Promise<void> {
     await this.socialSignIn('google.com');
   }

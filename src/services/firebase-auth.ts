@@ -4,6 +4,7 @@
  */
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
   FacebookAuthProvider,
   getRedirectResult,
   GoogleAuthProvider,
@@ -46,6 +47,20 @@ export async function signInWithPassword(email: string, password: string): Promi
 
 export async function createAccount(email: string, password: string): Promise<string> {
   return (await createUserWithEmailAndPassword(firebaseAuth(), email, password)).user.uid;
+}
+
+/** Firebase refuses to delete an account whose last sign-in is older than about five minutes. */
+const RECENT_SIGN_IN_MS = 5 * 60_000;
+
+export function signedInRecently(now = Date.now()): boolean {
+  const lastSignIn = firebaseAuth().currentUser?.metadata.lastSignInTime;
+  return lastSignIn !== undefined && now - Date.parse(lastSignIn) < RECENT_SIGN_IN_MS;
+}
+
+export async function deleteCurrentAccount(): Promise<void> {
+  const user = firebaseAuth().currentUser;
+  if (!user) throw new Error('Nenhuma conta conectada.');
+  await deleteUser(user);
 }
 
 export function sendReset(email: string): Promise<void> {

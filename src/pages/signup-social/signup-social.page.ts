@@ -1,17 +1,82 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
-/** The profile completion screen of a new installer; its form comes with the sign-up screens. */
+import { Global } from '../../golbal/global';
+import { Instalador } from '../../models/instalador';
+import type { Profile } from '../../models/profile';
+import { ProfileStorage } from '../../services/profile-storage.service';
+import { ResourceApi } from '../../services/resource-api.service';
+import { ionInputElement, phoneMask } from '../../validators/phone-mask';
+import { buildCompletionForm } from './completion-form';
+
+/** The profile completion of a new installer, typically after a first Google or Facebook sign-in. */
 @Component({
   selector: 'page-signup-social',
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar><ion-title><img class="title-logo" src="assets/imgs/velto-logo.png" alt="Velto" /></ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h2>COMPLETE <strong>SEUS DADOS</strong></h2>
-      <p>Em breve você poderá completar o seu cadastro aqui.</p>
-    </ion-content>
-  `,
+  templateUrl: './signup-social.page.html',
   standalone: false,
 })
-export class SignupSocialPage {}
+export class SignupSocialPage {
+  private readonly resources = inject(ResourceApi);
+  private readonly storage = inject(ProfileStorage);
+  private readonly global = inject(Global);
+  private readonly nav = inject(NavController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly phoneMask = phoneMask;
+  protected readonly ionInputElement = ionInputElement;
+  protected userData: Profile = this.storage.read() ?? { uid: '', name: '', email: '' };
+  protected readonly signupSocialForm = buildCompletionForm(inject(NonNullableFormBuilder), this.userData);
+  protected submitted = false;
+  protected ints = new Instalador();
+
+  protected fails(name: 'name' | 'email'): boolean {
+    const control = this.signupSocialForm.controls[name];
+    return control.invalid && (control.touched || this.submitted);
+  }
+
+  protected async save(): Promise<void> {
+    this.submitted = true;
+    if (this.signupSocialForm.invalid) return;
+    const loading = await this.loadings.create({ message: 'Carregando...' });
+    await loading.present();
+    const { name, email, phone } = this.signupSocialForm.getRawValue();
+    const uid = this.userData.uid;
+    Object.assign(this.userData, { key: uid, name, email, phone, velto_newuser: false });
+    this.replicate(uid);
+    try {
+      await this.resources.update(`users_info/${uid}`, this.userData);
+      await loading.dismiss();
+      this.storage.write(this.userData);
+      await this.nav.navigateRoot('/tabs', { animated: false });
+    } catch (error) {
+      await loading.dismiss();
+      this.userData.velto_newuser = true;
+      await this.alert(error instanceof Error ? error.message : String(error), 'OK');
+    }
+  }
+
+  private replicate(uid: string): void {
+    Object.assign(this.ints, {
+      ins_c_key: uid,
+      ins_c_uid: uid,
+      ins_c_nome: this.userData.name,
+      ins_c_email: this.userData.email,
+      ins_c_telefone: this.userData.phone,
+    });
+    try {
+      this.global.WebApi('CadastroInstalador', 'AtualizaCadastro', this.ints, Instalador, () => undefined);
+    } catch {
+      void this.alert('Ocorreu um erro ao replicar os dados.', 'Ok');
+    }
+  }
+
+  private async alert(message: string, button: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Alerta', message, buttons: [button] });
+    await alert.present();
+  }
+}
+

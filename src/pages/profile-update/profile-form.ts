@@ -1,0 +1,56 @@
+import { Validators, type FormBuilder } from '@angular/forms';
+
+import { Instalador } from '../../models/instalador';
+import type { Profile } from '../../models/profile';
+import { regexValidators } from '../../validators/validator';
+
+/** How long the editor waits after telling the maker's web API before it writes the cloud record. */
+export const PROFILE_SAVE_DELAY_MS = 3000;
+
+/** The editor's form values; a control without value is null. */
+export interface ProfileFormValues {
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  state: string | null;
+  city: string | null;
+}
+
+/** The editor's form, opened with the record's values; a field the record lacks starts with no value. */
+export function buildProfileUpdateForm(fb: FormBuilder, profile: Profile) {
+  return fb.group({
+    name: [profile.name ?? null, Validators.required],
+    email: [profile.email ?? null, [Validators.required, Validators.pattern(regexValidators.email)]],
+    phone: [profile.phone ?? null],
+    state: [profile.state ?? null],
+    city: [profile.city ?? null],
+  });
+}
+
+export interface ProfileSaveSteps {
+  /** Sends the replica to the web API; not waited for. */
+  replicate(ints: Instalador): void;
+  /** Merge-writes fields at a place of the cloud database; a null removes its field. */
+  write(path: string, fields: object): Promise<void>;
+}
+
+/**
+ * Saves an edited profile: the web API replica first, then, after the fixed wait, the cloud
+ * record. The web-storage copy and the record object being edited are left as they were.
+ */
+export async function saveProfile(steps: ProfileSaveSteps, currentUser: Profile, values: ProfileFormValues): Promise<void> {
+  const key = currentUser.key ?? currentUser.uid;
+  const ints = Object.assign(new Instalador(), {
+    ins_c_key: key,
+    ins_c_uid: key,
+    ins_c_nome: values.name,
+    ins_c_email: values.email,
+    ins_c_telefone: values.phone ?? currentUser.phone,
+    ins_est_n_codigo: values.state ?? currentUser.state,
+    ins_cid_n_codigo: values.city ?? currentUser.city,
+  });
+  steps.replicate(ints);
+  await new Promise((resolve) => setTimeout(resolve, PROFILE_SAVE_DELAY_MS));
+  const userData = { key, uid: key, ...values };
+  await steps.write(`users_info/${key}`, userData);
+}

@@ -1,0 +1,25 @@
+import { Validators, type AbstractControl, type NonNullableFormBuilder, type ValidationErrors, type ValidatorFn } from '@angular/forms';
+
+import { regexValidators } from '../../validators/validator';
+
+/** The confirmation must repeat the password, or a typo would become the account's password. */
+export const passwordsMatch: ValidatorFn = (form: AbstractControl): ValidationErrors | null => {
+  const password = form.get('password')?.value as string | undefined;
+  const confirmation = form.get('c_password')?.value as string | undefined;
+  return password === confirmation ? null : { passwordsDiffer: true };
+};
+
+/** The sign-up form: the phone is free, everything else is required, and the terms must be accepted. */
+export function buildSignupForm(fb: NonNullableFormBuilder) {
+  return fb.group(
+    {
+      name: ['', Validators.required],
+      email: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
+      phone: [''],
+      password: ['', [Validators.required, Validators.pattern(regexValidators.password)]],
+      c_password: ['', [Validators.required, Validators.pattern(regexValidators.password)]],
+      acceptTerms: [false, Validators.requiredTrue],
+    },
+    { validators: passwordsMatch },
+  );
+}

@@ -1,0 +1,117 @@
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Global } from '../../golbal/global';
+import { Instalador } from '../../models/instalador';
+import { DEFAULT_USER_IMAGE, type Profile } from '../../models/profile';
+import { AuthService } from '../../services/auth.service';
+import { ResourceApi } from '../../services/resource-api.service';
+import { SignUpGate } from '../../services/sign-up-gate';
+import { createWelcomeNotifications } from '../../services/welcome-notifications';
+import { ionInputElement, phoneMask } from '../../validators/phone-mask';
+import { buildSignupForm } from './signup-form';
+
+/**
+ * The e-mail sign-up: creates the account, replicates the registration to the maker's web API,
+ * gives the installer the welcome notifications and writes the profile record. The root routing,
+ * which hears of the new account, waits for that record and then opens the tab shell.
+ */
+@Component({
+  selector: 'page-signup',
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  standalone: false,
+})
+export class SignupPage {
+  private readonly auth = inject(AuthService);
+  private readonly resources = inject(ResourceApi);
+  private readonly global = inject(Global);
+  private readonly signUpGate = inject(SignUpGate);
+  private readonly nav = inject(NavController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly phoneMask = phoneMask;
+  protected readonly ionInputElement = ionInputElement;
+  protected readonly signupForm = buildSignupForm(inject(NonNullableFormBuilder));
+  protected submitted = false;
+  protected userData: Profile = {
+    uid: '',
+    name: '',
+    email: '',
+    phone: '',
+    password: '',
+    c_password: '',
+    image: DEFAULT_USER_IMAGE,
+    velto_program: true,
+    velto_newuser: false,
+  };
+  protected ints = new Instalador();
+
+  protected termOfUse(): Promise<boolean> {
+    return this.nav.navigateForward('/signup/termofuse');
+  }
+
+  /** Whether the line under a control shows: its rule fails and it was touched, or "CADASTRAR" was pressed. */
+  protected fails(name: keyof typeof this.signupForm.controls): boolean {
+    const control = this.signupForm.controls[name];
+    return control.invalid && (control.touched || this.submitted);
+  }
+
+  protected confirmationDiffers(): boolean {
+    const control = this.signupForm.controls.c_password;
+    return this.signupForm.hasError('passwordsDiffer') && control.valid && (control.dirty || this.submitted);
+  }
+
+  protected async save(): Promise<void> {
+    this.submitted = true;
+    if (this.signupForm.invalid) {
+      await this.alert('Para continuar você precisa aceitar nosso termo de uso.');
+      return;
+    }
+    const { name, email, phone, password } = this.signupForm.getRawValue();
+    const loading = await this.loadings.create({ message: 'Carregando...' });
+    await loading.present();
+    Object.assign(this.userData, { name, email, phone });
+
+    const openGate = this.signUpGate.close();
+    try {
+      const result = await this.auth.signUp({ email, password });
+      await loading.dismiss();
+      if (!result.ok) {
+        await this.alert(`Ocorreu um erro :${result.message}`);
+        return;
+      }
+      this.userData.uid = result.uid;
+      this.replicate(result.uid);
+      await createWelcomeNotifications(this.resources, result.uid).catch(() => undefined);
+      await this.resources.register({ ...this.userData, password: '', c_password: '' }).catch(() => undefined);
+    } finally {
+      openGate();
+    }
+  }
+
+  /** The maker's replica of the registration; its answer is not waited for. The password stays with Firebase. */
+  private replicate(uid: string): void {
+    Object.assign(this.ints, {
+      ins_c_nome: this.userData.name,
+      ins_c_email: this.userData.email,
+      ins_c_telefone: this.userData.phone,
+      ins_c_password: '',
+      ins_c_uid: uid,
+    });
+    try {
+      this.global.WebApi('CadastroInstalador', 'SalvarCadastro', this.ints, Instalador, () => undefined);
+    } catch {
+      void this.alert('Ocorreu um erro ao replicar os dados.');
+    }
+  }
+
+  private async alert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Alerta', message, buttons: ['Ok'] });
+    await alert.present();
+  }
+}
