@@ -1,14 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { chromiumMissing, findChromium } from '../scripts/chromium';
 import { cloud, ports } from './support/cloud';
 
 const chromium = findChromium();
-const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
 if (!chromium) throw new Error(chromiumMissing);
+const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
 
 export default defineConfig({
   testDir: './specs',
@@ -46,7 +43,7 @@ export default defineConfig({
     // Lets the launcher stop the Auth emulator, which runs in a process group of its own.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
     env: {
-      VELTO_DATA_DIR: mkdtempSync(join(tmpdir(), 'velto-e2e-')),
+      VELTO_DATA_DIR: cloud.dataDir,
       VELTO_ADMIN_TOKEN: cloud.adminToken,
     },
   },

@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { HOST, PROJECT_ID, readPorts } from '../../server/config';
 import { seedDemoAccount } from '../../server/seed/auth';
 import { demoInstaller } from '../../server/seed/demo-installer';
+import { readReplica, type ReplicaRows } from '../../server/webapi/index';
 
 /** Where the browser tests' local cloud listens: the VELTO_*_PORT settings, or the default ports. */
 export const ports = readPorts();
@@ -15,6 +19,8 @@ export const cloud = {
   siteUrl: `http://${HOST}:${ports.website}`,
   // Playwright loads this config in its runner and in each worker: the token must be the same in both.
   adminToken: (process.env['VELTO_E2E_ADMIN_TOKEN'] ??= randomBytes(18).toString('base64url')),
+  // A fresh data folder for each run, named once for the runner and its workers alike.
+  dataDir: (process.env['VELTO_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'velto-e2e-'))),
 };
 
 export const demo = demoInstaller();
@@ -25,6 +31,11 @@ export async function resetCloud(): Promise<void> {
   const accounts = await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
   if (!accounts.ok) throw new Error(`Clearing the Auth emulator failed: ${accounts.status}`);
   await seedDemoAccount(cloud.authUrl, demo);
+}
+
+/** What the web API stand-in has stored: its registrations and budgets. */
+export function readWebApiReplica(): ReplicaRows {
+  return readReplica(join(cloud.dataDir, 'webapi.sqlite'));
 }
 
 /** Reads a place of the database as the admin, past the rules. */

@@ -1,0 +1,181 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { PROJECT_ID } from '../../server/config';
+import { cloud, demo, readTree, readWebApiReplica } from '../support/cloud';
+import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
+
+type Records = Record<string, Record<string, unknown>>;
+
+const newcomer = { name: 'Rafael Teixeira', email: 'rafael.teixeira@exemplo.com.br', phone: '71988887777', password: 'rafa2026' };
+
+/** A field of one screen: screens below it on the stack stay in the page. */
+function field(screen: Locator, placeholder: string): Locator {
+  return screen.getByPlaceholder(placeholder, { exact: true }).locator('input');
+}
+
+/** Fills the sign-up form as an installer types it; the phone digit by digit, through its mask. */
+async function fillSignUp(page: Page, confirmation = newcomer.password): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Não tem uma conta? Cadastre-se' }).click();
+  const signup = page.locator('page-signup');
+  await field(signup, 'Nome').fill(newcomer.name);
+  await field(signup, 'E-mail').fill(newcomer.email);
+  await field(signup, 'Celular').pressSequentially(newcomer.phone);
+  await field(signup, 'Senha').fill(newcomer.password);
+  await field(signup, 'Confirmar senha').fill(confirmation);
+  await page.locator('page-signup ion-toggle').click();
+}
+
+async function uidOf(email: string): Promise<string | undefined> {
+  const users = await readTree<Records | null>('users_info');
+  return Object.entries(users ?? {}).find(([, user]) => user['email'] === email)?.[0];
+}
+
+async function recordsOf(node: string, uid: string): Promise<Record<string, unknown>[]> {
+  const records = await readTree<Records | null>(node);
+  return Object.values(records ?? {}).filter((record) => record['userUid'] === uid);
+}
+
+test.describe('the account screens', () => {
+  test('a new installer signs up by e-mail and lands on the tab shell, registered once', async ({ page }) => {
+    await fillSignUp(page, 'rafa2027');
+    await expect(page.getByText('As senhas não conferem.')).toBeVisible();
+    const submit = page.getByRole('button', { name: 'CADASTRAR' });
+    await expect(submit).toBeDisabled();
+
+    const signup = page.locator('page-signup');
+    await field(signup, 'Confirmar senha').fill(newcomer.password);
+    await expect(page.getByText('As senhas não conferem.')).toHaveCount(0);
+    await expect(field(signup, 'Celular')).toHaveValue('(71) 98888-7777');
+    await page.screenshot({ path: 'e2e/screenshots/signup.png' });
+    await submit.click();
+
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('page-home ion-badge')).toHaveText('2');
+    await expect(page.locator('page-signup-social')).toHaveCount(0);
+
+    const uid = await uidOf(newcomer.email);
+    expect(uid).toBeDefined();
+    const users = await readTree<Records>('users_info');
+    expect(users[uid!]).toMatchObject({ name: newcomer.name, phone: '(71) 98888-7777', velto_newuser: false, password: '', c_password: '' });
+    const welcome = await recordsOf('notificacoes', uid!);
+    expect(welcome.map((notification) => notification['title']).sort()).toEqual(['Bem-vindo ao Instalador Velto!', 'Programa Instalador Velto']);
+
+    const registration = readWebApiReplica().registrations.find((row) => row.ins_c_uid === uid);
+    expect(registration).toMatchObject({ ins_c_nome: newcomer.name, ins_c_email: newcomer.email, ins_c_telefone: '(71) 98888-7777' });
+    expect(JSON.stringify(readWebApiReplica())).not.toContain(newcomer.password);
+  });
+
+  test('the completion screen saves the name and phone and opens the tab shell', async ({ page }) => {
+    const identity = { name: 'Paula Google', email: 'paula.google@exemplo.com.br' };
+    await signInWithLocalGoogle(page, identity);
+    await expect(page).toHaveURL(/\/signup-social$/);
+    const completion = page.locator('page-signup-social');
+    await expect(field(completion, 'Nome')).toHaveValue(identity.name);
+    await expect(field(completion, 'E-mail')).toHaveValue(identity.email);
+
+    await field(completion, 'Celular').pressSequentially('11977776666');
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const uid = await uidOf(identity.email);
+    const users = await readTree<Records>('users_info');
+    expect(users[uid!]).toMatchObject({ name: identity.name, phone: '(11) 97777-6666', velto_newuser: false });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('profile'))) ?? '{}')).toMatchObject({ velto_newuser: false });
+  });
+
+  test('a reset e-mail request leaves an out-of-band code and says it was sent', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Esqueci minha Senha' }).click();
+    await field(page.locator('page-forgot'), 'E-mail').fill(demo.email);
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+
+    await expect(page.getByText('E-mail com nova senha enviado !')).toBeVisible();
+    const codes = (await (await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/oobCodes`)).json()) as {
+      oobCodes: { email: string; requestType: string }[];
+    };
+    expect(codes.oobCodes).toContainEqual(expect.objectContaining({ email: demo.email, requestType: 'PASSWORD_RESET' }));
+  });
+
+  test('an empty address gets the failure toast', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Esqueci minha Senha' }).click();
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(page.getByText('Error ao tentar Reset Password')).toBeVisible();
+  });
+
+  test('the programme switch reaches the web API as "false" and survives a visit to another tab', async ({ page }) => {
+    await signIn(page, demo);
+    await openTab(page, 'Meu Perfil');
+    await expect(page.getByText(demo.name)).toBeVisible();
+    const toggle = page.locator('page-profile ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await toggle.click();
+    await expect.poll(async () => (await readTree<Records>('users_info'))[demo.uid]['velto_program']).toBe(false);
+    await expect
+      .poll(() => readWebApiReplica().registrations.find((row) => row.ins_c_uid === demo.uid)?.ins_b_velto_program)
+      .toBe('false');
+
+    await openTab(page, 'Home');
+    await openTab(page, 'Meu Perfil');
+    await expect(page.getByText(demo.name)).toBeVisible();
+    await expect(page.getByText(demo.email)).toBeVisible();
+    await expect(page.getByText(demo.phone)).toBeVisible();
+    await expect(page.locator('page-profile ion-toggle')).toHaveJSProperty('checked', false);
+    await page.screenshot({ path: 'e2e/screenshots/profile.png' });
+  });
+
+  test("the editor lists a state's cities, saves, and the profile screen shows the new name", async ({ page }) => {
+    await signIn(page, demo);
+    await openTab(page, 'Meu Perfil');
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await expect(page).toHaveURL(/profile-update$/);
+    await expect(page.locator('page-profile-update img.plus')).toHaveCount(2);
+
+    await page.locator('page-profile-update ion-select').first().click();
+    await page.getByRole('radio', { name: 'Bahia' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('page-profile-update img.plus')).toHaveCount(1);
+    await page.locator('page-profile-update ion-select').nth(1).click();
+    await expect(page.getByRole('radio')).toHaveText(['Feira de Santana', 'Ilhéus', 'Salvador', 'Vitória da Conquista']);
+    await page.getByRole('radio', { name: 'Salvador' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('page-profile-update img.plus')).toHaveCount(0);
+
+    await field(page.locator('page-profile-update'), 'Nome').fill('Instalador Demo Souza');
+    await page.screenshot({ path: 'e2e/screenshots/profile-update.png' });
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await expect(page.getByText('Perfil atualizado com sucesso!')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const saved = (await readTree<Records>('users_info'))[demo.uid];
+    expect(saved).toMatchObject({ name: 'Instalador Demo Souza', state: '5' });
+
+    await page.locator('page-profile-update ion-back-button').click();
+    await expect(page.locator('page-profile').getByText('Instalador Demo Souza')).toBeVisible();
+  });
+
+  test('deleting the account leaves no record of it and returns to the sign-in screen', async ({ page }) => {
+    await fillSignUp(page);
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const uid = (await uidOf(newcomer.email))!;
+    await expect.poll(async () => (await recordsOf('notificacoes', uid)).length).toBe(2);
+
+    await openTab(page, 'Meu Perfil');
+    await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir' }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await readTree('users_info/' + uid)).toBeNull();
+    expect(await readTree('devices/' + uid)).toBeNull();
+    expect(await recordsOf('notificacoes', uid)).toEqual([]);
+    expect(await recordsOf('orcamentos', uid)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    const accounts = (await (await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/accounts:query`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: '{}',
+    })).json()) as { userInfo?: { email: string }[] };
+    expect((accounts.userInfo ?? []).map((account) => account.email)).not.toContain(newcomer.email);
+  });
+});
