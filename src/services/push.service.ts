@@ -7,8 +7,8 @@ import { deviceRecord, notificationFromMessage } from './push-message';
 import { ResourceApi } from './resource-api.service';
 
 /** Web-storage keys of the phone's registration; sign-out clears them with the rest. */
-export const DEVICE_DATA_KEY = 'deviceData';
-export const TOKEN_ID_KEY = 'tokenId';
+const DEVICE_DATA_KEY = 'deviceData';
+const TOKEN_ID_KEY = 'tokenId';
 
 /**
  * Registers the phone for push messages of the installer signed in last, and turns every message
