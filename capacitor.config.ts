@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // The JavaScript SDK holds the session; the native SDKs only sign in and hand over tokens.
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com', 'facebook.com'] },
+    // A message that arrives while the app is open still shows its notice on iOS.
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 

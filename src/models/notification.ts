@@ -2,9 +2,11 @@
 export interface NotificationRecord {
   key?: string;
   userUid: string;
-  title: string;
+  /** Null when the message that made it had no title; the screens show what is there. */
+  title: string | null;
   image: null;
-  content: string;
+  /** The body; may hold markup, which the screens render sanitised. */
+  content: string | null;
   status: 'unread' | 'read' | string;
   readed_at: null;
   /** Milliseconds since the Unix epoch, as decimal text. */
@@ -20,7 +22,7 @@ export interface WelcomeMessage {
 }
 
 /** A new unread notification for the installer, stamped now. */
-export function newNotification(userUid: string, title: string, content: string, now = Date.now()): NotificationRecord {
+export function newNotification(userUid: string, title: string | null, content: string | null, now = Date.now()): NotificationRecord {
   const stamp = String(now);
   return {
     title,

@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { newNotification } from '../../models/notification';
+import { ResourceApi } from '../../services/resource-api.service';
+import { NotificationRemoval } from './notification-removal';
+
+interface AlertButton {
+  text: string;
+  handler?: () => void;
+}
+
+function setUp(removal: 'succeeds' | 'fails') {
+  const shown: string[] = [];
+  let buttons: AlertButton[] = [];
+  const remove = vi.fn(async (_path: string) => {
+    if (removal === 'fails') throw new Error('permission_denied');
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ResourceApi, useValue: { remove } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: { header: string; buttons: AlertButton[] }) => ({
+            present: async () => {
+              shown.push(`alert ${options.header}`);
+              buttons = options.buttons;
+            },
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string; duration: number; position: string }) => ({
+            present: async () => shown.push(`toast ${options.message} ${options.duration} ${options.position}`),
+          }),
+        },
+      },
+    ],
+  });
+  const press = (text: string) => buttons.find((button) => button.text === text)?.handler?.();
+  return { removals: TestBed.inject(NotificationRemoval), shown, remove, press, buttonTexts: () => buttons.map((button) => button.text) };
+}
+
+const record = { ...newNotification('uid-ana', 'Bem-vindo', '<p>Olá</p>', 1), key: 'n1' };
+
+describe('NotificationRemoval', () => {
+  it.each([
+    ['"Não" keeps the notification', 'succeeds', 'Não', [], ['alert Deseja excluir a notificação?'], false],
+    [
+      '"Sim" removes it and confirms',
+      'succeeds',
+      'Sim',
+      ['notificacoes/n1'],
+      ['alert Deseja excluir a notificação?', 'toast Notificaçao excluída ! 5000 bottom'],
+      true,
+    ],
+    ['a failed removal shows nothing more', 'fails', 'Sim', ['notificacoes/n1'], ['alert Deseja excluir a notificação?'], false],
+  ] as const)('%s', async (_case, removal, answer, removed, shown, reported) => {
+    const setup = setUp(removal);
+    const onRemoved = vi.fn();
+    await setup.removals.showConfirm(record, onRemoved);
+    expect(setup.buttonTexts()).toEqual(['Não', 'Sim']);
+
+    setup.press(answer);
+    await vi.waitFor(() => expect(setup.shown).toEqual(shown));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(setup.remove.mock.calls.map(([path]) => path)).toEqual(removed);
+    expect(onRemoved).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('never removes without a key, which would name the whole node', async () => {
+    const { removals, remove, shown } = setUp('succeeds');
+    expect(await removals.deleteNotification({ ...record, key: '' })).toBe(false);
+    expect(remove).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+
+import { newNotification, type NotificationRecord } from '../../models/notification';
+import { AuthService, type Account } from '../../services/auth.service';
+import { ResourceApi, type ChildQuery, type Keyed } from '../../services/resource-api.service';
+import { SystemBrowser } from '../../services/system-browser.service';
+import { NotificationPageModule } from './notification.module';
+import { NotificationPage } from './notification.page';
+import { NotificationRemoval } from './notification-removal';
+
+const ana: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
+const record = (key: string, created: number, status = 'unread'): Keyed<NotificationRecord> => ({
+  ...newNotification('uid-ana', `Título ${key}`, `<p>${key}</p>`, created),
+  status,
+  key,
+});
+
+function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
+  const accounts = new Subject<Account | null>();
+  const answers = new Subject<Keyed<NotificationRecord>[]>();
+  const events: string[] = [];
+  const resources = {
+    watchList: vi.fn((_path: string, _query: ChildQuery) => answers),
+    update: vi.fn(async (path: string, _fields: object) => {
+      events.push(`write ${path}`);
+      if (write === 'fails') throw new Error('permission_denied');
+    }),
+  };
+  const navigateForward = vi.fn(async (_commands: string[]) => {
+    events.push('open details');
+    return true;
+  });
+  TestBed.configureTestingModule({
+    imports: [NotificationPageModule],
+    providers: [
+      { provide: AuthService, useValue: { authState: () => accounts } },
+      { provide: ResourceApi, useValue: resources },
+      { provide: NavController, useValue: { navigateForward } },
+      { provide: SystemBrowser, useValue: { open: vi.fn() } },
+      { provide: NotificationRemoval, useValue: {} },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async (options: { message: string }) => ({
+            present: async () => events.push(`loading ${options.message}`),
+            dismiss: async () => events.push('loaded'),
+          }),
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new NotificationPage());
+  return { page, accounts, answers, events, resources, navigateForward };
+}
+
+describe('NotificationPage', () => {
+  it("waits for the signed-in account, then follows that installer's notifications newest first", async () => {
+    const { page, accounts, answers, events, resources } = setUp();
+    page.ngOnInit();
+    accounts.next(null);
+    expect(resources.watchList).not.toHaveBeenCalled();
+
+    accounts.next(ana);
+    await vi.waitFor(() => expect(resources.watchList).toHaveBeenCalledWith('notificacoes', { orderByChild: 'userUid', equalTo: 'uid-ana' }));
+    expect(events).toEqual(['loading Carregando...']);
+
+    answers.next([record('a', 100), record('b', 300), record('c', 200)]);
+    expect(page['cards']().map((card) => card.record.key)).toEqual(['b', 'c', 'a']);
+    expect(events).toEqual(['loading Carregando...', 'loaded']);
+
+    answers.next([record('a', 100)]);
+    expect(page['cards']().map((card) => card.record.key)).toEqual(['a']);
+    page.ngOnDestroy();
+  });
+
+  it.each(['succeeds', 'fails'] as const)('writes the whole record back as read and opens the details when the write %s', async (write) => {
+    const { page, events, resources, navigateForward } = setUp(write);
+    const unread = record('n1', 100);
+
+    await page['onNavigationDetail'](unread);
+
+    expect(resources.update).toHaveBeenCalledWith('notificacoes/n1', { ...unread, status: 'read', key: 'n1' });
+    expect(navigateForward).toHaveBeenCalledWith(['/tabs/home/notification', 'n1']);
+    expect(events).toEqual(['write notificacoes/n1', 'open details']);
+    expect(unread.status).toBe('unread');
+  });
+});

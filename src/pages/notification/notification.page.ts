@@ -1,0 +1,97 @@
+import { Component, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { first, type Subscription } from 'rxjs';
+
+import type { NotificationRecord } from '../../models/notification';
+import { AuthService } from '../../services/auth.service';
+import { openClickedLink } from '../../services/notification-markup';
+import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { SystemBrowser } from '../../services/system-browser.service';
+import { cardOf, newestFirst } from './notification-card';
+import { NotificationRemoval } from './notification-removal';
+
+/** The installer's notifications, newest first, kept current by a live listener. */
+@Component({
+  selector: 'page-notification',
+  templateUrl: './notification.page.html',
+  styleUrl: './notification-card.scss',
+  standalone: false,
+})
+export class NotificationPage implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly resources = inject(ResourceApi);
+  private readonly loadings = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  private readonly browser = inject(SystemBrowser);
+  private readonly removal = inject(NotificationRemoval);
+
+  protected readonly notifications = signal<Keyed<NotificationRecord>[]>([]);
+  protected readonly cards = computed(() => this.notifications().map((record) => cardOf(record)));
+  private accountWatch?: Subscription;
+  private listener?: Subscription;
+  private loading?: HTMLIonLoadingElement;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.accountWatch = this.auth
+      .authState()
+      .pipe(first((account) => account !== null))
+      .subscribe({ next: (account) => void this.getNotificacao(account?.uid ?? ''), error: () => undefined });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.accountWatch?.unsubscribe();
+    this.listener?.unsubscribe();
+    void this.loading?.dismiss();
+  }
+
+  protected async getNotificacao(uid: string): Promise<void> {
+    this.loading = await this.loadings.create({ message: 'Carregando...' });
+    await this.loading.present();
+    if (this.destroyed) {
+      await this.loading.dismiss();
+      return;
+    }
+    this.listener = this.resources.watchList<NotificationRecord>('notificacoes', { orderByChild: 'userUid', equalTo: uid }).subscribe({
+      next: (list) => {
+        this.notifications.set(newestFirst(list));
+        void this.loading?.dismiss();
+      },
+      error: () => void this.loading?.dismiss(),
+    });
+  }
+
+  /** Marks the notification read (not awaited: a failed write leaves it unread) and opens its details. */
+  protected onNavigationDetail(record: Keyed<NotificationRecord>): Promise<boolean> {
+    this.updateNotificationStatus({ ...record, status: 'read' });
+    return this.nav.navigateForward(['/tabs/home/notification', record.key]);
+  }
+
+  /** Writes the whole record back, its key included. */
+  protected updateNotificationStatus(record: Keyed<NotificationRecord>): void {
+    if (!record.key) return;
+    this.resources.update(`notificacoes/${record.key}`, record).catch(() => undefined);
+  }
+
+  /** The live listener drops the card once the record is gone. */
+  protected showConfirm(record: Keyed<NotificationRecord>): Promise<void> {
+    return this.removal.showConfirm(record);
+  }
+
+  protected deleteNotification(record: Keyed<NotificationRecord>): Promise<boolean> {
+    return this.removal.deleteNotification(record);
+  }
+
+  /** Links inside a notification open outside the app, and only the safe ones. */
+  protected openLink(event: Event): void {
+    openClickedLink(event, (address) => this.browser.open(address));
+  }
+}
