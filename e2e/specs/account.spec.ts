@@ -66,6 +66,18 @@ test.describe('the account screens', () => {
     expect(JSON.stringify(readWebApiReplica())).not.toContain(newcomer.password);
   });
 
+  test('an address already in use is refused in Portuguese and the form keeps what was typed', async ({ page }) => {
+    await fillSignUp(page);
+    const signup = page.locator('page-signup');
+    await field(signup, 'E-mail').fill(demo.email);
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+
+    await expect(page.getByRole('alertdialog')).toContainText('Ocorreu um erro : este e-mail já está cadastrado.');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(field(signup, 'Nome')).toHaveValue(newcomer.name);
+    await expect(page).toHaveURL(/\/signup$/);
+  });
+
   test('the completion screen saves the name and phone and opens the tab shell', async ({ page }) => {
     const identity = { name: 'Paula Google', email: 'paula.google@exemplo.com.br' };
     await signInWithLocalGoogle(page, identity);

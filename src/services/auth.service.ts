@@ -33,6 +33,15 @@ const signInFailures: Record<string, SignInFailure> = {
   'auth/user-disabled': 'disabled',
 };
 
+/** What the installer reads, after "Ocorreu um erro :", when an account cannot be created. */
+const signUpFailures: Record<string, string> = {
+  'auth/email-already-in-use': ' este e-mail já está cadastrado. Entre com ele ou recupere a sua senha.',
+  'auth/invalid-email': ' o e-mail informado não é válido.',
+  'auth/weak-password': ' a senha é fraca demais para o serviço de contas. Escolha outra.',
+  'auth/network-request-failed': ' sem conexão com a internet. Verifique a sua rede e tente novamente.',
+  'auth/too-many-requests': ' muitas tentativas seguidas. Aguarde alguns minutos e tente novamente.',
+};
+
 type FirebaseAuthCalls = typeof import('./firebase-auth');
 
 /** The app's single gateway to Firebase Authentication. */
@@ -86,12 +95,13 @@ export class AuthService {
     }
   }
 
-  /** Creates an e-mail and password account, which also signs it in. */
+  /** Creates an e-mail and password account, which also signs it in. A refusal says why, in Portuguese when known. */
   async signUp(credentials: { email: string; password: string }): Promise<SignUpResult> {
+    const sdk = await this.sdk();
     try {
-      return { ok: true, uid: await (await this.sdk()).createAccount(credentials.email, credentials.password) };
+      return { ok: true, uid: await sdk.createAccount(credentials.email, credentials.password) };
     } catch (error) {
-      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+      return { ok: false, message: signUpFailures[sdk.errorCode(error)] ?? ` ${error instanceof Error ? error.message : String(error)}` };
     }
   }
 
