@@ -3,9 +3,10 @@
  *   website  what the website stand-in serves from server/website/uploads: the home banners, the
  *            distributor logos, the map's flag marker and a sample product with its manual and
  *            exploded view;
- *   app      the app's own pictures under src/assets: logos, avatar, tool pictures and icons.
+ *   app      the app's own pictures under src/assets: logos, avatar, tool pictures and icons;
+ *   catalog  the product pictures the catalog rows name, served by the website stand-in.
  * Each is an HTML page rendered by Debian's Chromium; the results are committed, so this only runs
- * again when a picture changes:  npx tsx scripts/draw-pictures.ts [website] [app]  (no name: both)
+ * again when a picture changes:  npx tsx scripts/draw-pictures.ts [website] [app] [catalog]  (no name: all)
  */
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 
 import { appPictures } from './app-pictures.js';
+import { catalogPictures } from './catalog-pictures.js';
 import { chromiumMissing, findChromium } from './chromium.js';
 import { BLUE, drawPicture, NAVY, ORANGE, page, svgPicture, type Picture } from './html-pictures.js';
 
@@ -328,6 +330,7 @@ interface Group {
 const groups: Record<string, Group> = {
   website: { folder: UPLOADS, pictures: [...banners, ...logos, flagMarker, productPicture], documents: [manual, explodedView] },
   app: { folder: APP_ASSETS, pictures: appPictures, documents: [] },
+  catalog: { folder: UPLOADS, pictures: catalogPictures, documents: [] },
 };
 
 async function main(names: string[]): Promise<void> {

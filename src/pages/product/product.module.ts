@@ -1,9 +1,26 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ComingSoonPage } from '../coming-soon/coming-soon.page';
+import { ProductCardComponent } from './product-card.component';
+import { ProductPage } from './product.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ComingSoonPage, data: { title: 'Produtos' } }])],
+  declarations: [ProductPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ProductPage }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ProductCardComponent,
+  ],
 })
 export class ProductPageModule {}

@@ -1,0 +1,24 @@
+import { pivotPoint, pivotPointText } from './pivot-point';
+
+describe('pivotPoint', () => {
+  it.each([
+    ['2000', '900'],
+    [2100, '945'],
+    ['250', '112.5'],
+    ['2.1', '0.9450000000000001'],
+    ['1234', '555.3'],
+    ['-1000', '-450'],
+    ['', '0'],
+    ['   ', '0'],
+    [undefined, '0'],
+    [null, '0'],
+    ['2,1', '0'],
+    ['abc', '0'],
+  ])('shows %j as %s', (height, shown) => {
+    expect(pivotPointText(pivotPoint(height))).toBe(shown);
+  });
+
+  it('takes half minus 5 %, not 45 %', () => {
+    expect(pivotPoint('1234')).not.toBe(1234 * 0.45);
+  });
+});
