@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { call, globeOutline, location, mail, mailOutline } from 'ionicons/icons';
 
 import type { BrazilianState } from '../../models/catalog';
-import { loadMapProvider, type MapProvider } from '../../services/map/map-provider';
+import { MAP_LOADER, type MapProvider } from '../../services/map/map-provider';
 import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
 import { SystemBrowser } from '../../services/system-browser.service';
 import { cityForm, firstEmail, logoUrl, placeLists, replyKeys, stateForm } from './distributor-forms';
@@ -52,7 +52,7 @@ export class DistributorPage implements OnDestroy {
     this.map?.draw(element, view, markers);
   });
   private map: MapProvider | null = null;
-  private readonly mapLoaded = loadMapProvider().then((map) => (this.map = map));
+  private readonly mapLoaded = inject(MAP_LOADER)().then((map) => (this.map = map));
   // A reply to an older choice must not overwrite what a newer one showed.
   private readonly stateSearches = new Turns();
   private readonly citySearches = new Turns();

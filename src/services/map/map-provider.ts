@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 import { settings } from '../../golbal/settings';
 
 export interface LatLng {
@@ -51,6 +53,12 @@ export function loadMapProvider(): Promise<MapProvider | null> {
 }
 
 let loading: Promise<MapProvider | null> | undefined;
+
+/** How a screen gets the map service: the build's own, or a stand-in under test. */
+export const MAP_LOADER = new InjectionToken<() => Promise<MapProvider | null>>('map loader', {
+  providedIn: 'root',
+  factory: () => loadMapProvider,
+});
 
 async function load(): Promise<MapProvider> {
   const map = settings.map;
