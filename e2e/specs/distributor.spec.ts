@@ -27,6 +27,11 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
   });
 }
 
+async function openFinder(page: Page): Promise<void> {
+  await openTab(page, 'Distribuidor');
+  await expect(page.getByRole('heading', { name: 'DISTRIBUIDOR' })).toBeVisible();
+}
+
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: [string, string][] }).opened);
 
 test.describe('the distributor finder', () => {
@@ -34,12 +39,12 @@ test.describe('the distributor finder', () => {
     await recordOpenedAddresses(page);
     await signIn(page, demo);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await openTab(page, 'Distribuidor');
-    await expect(page.getByRole('heading', { name: 'DISTRIBUIDOR' })).toBeVisible();
   });
 
   test('a city of São Paulo: the count, one card per distributor and their markers on the map', async ({ page }) => {
+    await openFinder(page);
     await expect(page.getByText('Selecione o Estado e Cidade desejado para ver a lista de distribuidores.')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/distributor-start.png' });
     const citiesRequest = page.waitForRequest(CITIES);
     await choose(page, 'Estados', 'São Paulo');
     const sent = await citiesRequest;
@@ -71,6 +76,7 @@ test.describe('the distributor finder', () => {
   });
 
   test('the globe opens the site, the envelope the first e-mail address', async ({ page }) => {
+    await openFinder(page);
     await choose(page, 'Estados', 'São Paulo');
     await choose(page, 'Cidades', 'São Paulo');
     const bigua = page.locator('page-distributor ion-card', { hasText: 'Biguá Segurança Eletrônica' });
@@ -91,6 +97,7 @@ test.describe('the distributor finder', () => {
   });
 
   test('"Todos" sends ALL; a new state hides the count and the cards and keeps the map', async ({ page }) => {
+    await openFinder(page);
     await choose(page, 'Estados', 'São Paulo');
     await choose(page, 'Cidades', 'Campinas');
     const screen = page.locator('page-distributor');
@@ -104,5 +111,22 @@ test.describe('the distributor finder', () => {
     await expect(screen.locator('.found')).toHaveCount(0);
     await expect(screen.locator('ion-card')).toHaveCount(0);
     await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(2);
+  });
+
+  test('without the map, the choosers, the count and the cards still work', async ({ page }) => {
+    await page.route('**/assets/data/br-states-outline.json', (route) => route.abort());
+    const geocoding: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${cloud.siteUrl}/geocode`)) geocoding.push(request.url());
+    });
+    await openFinder(page);
+    await choose(page, 'Estados', 'São Paulo');
+    await choose(page, 'Cidades', 'Santos');
+
+    const screen = page.locator('page-distributor');
+    await expect(screen.locator('ion-card')).toHaveCount(3);
+    await expect(screen.locator('.found')).toContainText('3');
+    await expect(screen.locator('.leaflet-container')).toHaveCount(0);
+    expect(geocoding).toEqual([]);
   });
 });

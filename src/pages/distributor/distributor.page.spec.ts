@@ -147,6 +147,22 @@ describe('DistributorPage', () => {
     expect(texts(fixture, 'ion-card-title')).toEqual(['Maracanã']);
   });
 
+  it('a late reply to an earlier city does not replace the later city’s cards', async () => {
+    const replies: ((reply: DistributorsReply) => void)[] = [];
+    const { fixture } = await openScreen({ distributors: () => new Promise((resolve) => replies.push(resolve)) });
+    await choose(fixture, 0, 'SP');
+    await choose(fixture, 1, 'São Paulo');
+    await choose(fixture, 1, 'Campinas');
+
+    replies[1]([distributor('Sanhaço', { cidade: 'Campinas' })]);
+    await settle(fixture);
+    replies[0]([distributor('Maracanã'), distributor('Biguá')]);
+    await settle(fixture);
+
+    expect(texts(fixture, 'ion-card-title')).toEqual(['Sanhaço']);
+    expect(texts(fixture, '.count')).toEqual(['1']);
+  });
+
   it('a new state hides count and cards, and keeps the map', async () => {
     const map: MapProvider = { geocode: vi.fn(async () => [{ lat: -23.55, lng: -46.63 }]), draw: vi.fn() };
     const { fixture } = await openScreen({ distributors: async () => [distributor('Maracanã', { endereco: 'Av. Paulista, 929' })], map });

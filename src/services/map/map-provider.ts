@@ -41,9 +41,11 @@ export const FLAG_ICON = {
   clickablePolygon: [1, 1, 1, 20, 18, 20, 18, 1],
 } as const;
 
+let loading: Promise<MapProvider | null> | undefined;
+
 /**
  * Loads the map service of this build, with its script, once. Gives null when it cannot be loaded
- * (no network, a blocked script, a bad key): the screen then works without a map.
+ * (no network, a blocked script): the screen then works without a map, and the next one tries again.
  */
 export function loadMapProvider(): Promise<MapProvider | null> {
   return (loading ??= load().catch(() => {
@@ -51,8 +53,6 @@ export function loadMapProvider(): Promise<MapProvider | null> {
     return null;
   }));
 }
-
-let loading: Promise<MapProvider | null> | undefined;
 
 /** How a screen gets the map service: the build's own, or a stand-in under test. */
 export const MAP_LOADER = new InjectionToken<() => Promise<MapProvider | null>>('map loader', {
