@@ -164,7 +164,7 @@ describe('DistributorPage', () => {
   });
 
   it('a new state hides count and cards, and keeps the map', async () => {
-    const map: MapProvider = { geocode: vi.fn(async () => [{ lat: -23.55, lng: -46.63 }]), draw: vi.fn() };
+    const map: MapProvider = { geocode: vi.fn(async () => [{ lat: -23.55, lng: -46.63 }]), draw: vi.fn(), remove: vi.fn() };
     const { fixture } = await openScreen({ distributors: async () => [distributor('Maracanã', { endereco: 'Av. Paulista, 929' })], map });
     vi.useFakeTimers();
     try {

@@ -70,6 +70,7 @@ export class DistributorPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.placement.stop();
+    this.map?.remove(this.mapArea().nativeElement);
   }
 
   protected stateChosen(sigla: unknown): void {

@@ -45,5 +45,7 @@ export async function loadGoogleMap(key: string): Promise<MapProvider> {
         new marker.Marker({ map, position, title, zIndex, icon, shape });
       }
     },
+    // A Google map holds nothing outside its element: it goes with it.
+    remove: () => undefined,
   };
 }

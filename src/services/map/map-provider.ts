@@ -29,6 +29,8 @@ export interface Geocoder {
 export interface MapProvider extends Geocoder {
   /** Draws a new map into the element, in place of whatever it showed. */
   draw(element: HTMLElement, view: MapView, markers: readonly MapMarker[]): void;
+  /** Lets go of the map drawn into the element, as when its screen goes away. */
+  remove(element: HTMLElement): void;
 }
 
 /** The flag every distributor marker shows: drawn 50 × 50, its anchor 32 pixels down the left edge. */

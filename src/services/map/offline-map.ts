@@ -23,6 +23,11 @@ export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> 
     iconAnchor: [FLAG_ICON.anchor.x, FLAG_ICON.anchor.y],
   });
   const drawn = new WeakMap<HTMLElement, Leaflet.Map>();
+  // Leaflet listens to the window's size until its map is removed.
+  const remove = (element: HTMLElement): void => {
+    drawn.get(element)?.remove();
+    drawn.delete(element);
+  };
 
   return {
     async geocode(address: string): Promise<LatLng[]> {
@@ -35,7 +40,7 @@ export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> 
       }
     },
     draw(element: HTMLElement, view: MapView, markers: readonly MapMarker[]): void {
-      drawn.get(element)?.remove();
+      remove(element);
       const map = L.map(element, { center: view.center, zoom: view.zoom, attributionControl: false });
       drawn.set(element, map);
       L.geoJSON(outline, { style: STATE_STYLE, interactive: false }).addTo(map);
@@ -44,6 +49,7 @@ export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> 
         L.marker(position, { icon, title, alt: title, zIndexOffset: zIndex * Z_INDEX_STEP, keyboard: false }).addTo(map);
       }
     },
+    remove,
   };
 }
 
