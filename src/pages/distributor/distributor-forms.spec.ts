@@ -38,6 +38,7 @@ describe('distributors replies', () => {
     ['a list', [record('a'), record('b')], ['0', '1']],
     ['an empty object', {}, []],
     ['an empty list', [], []],
+    ['a collection with values that are not records, leaving them out', { '1': record('a'), '2': null, '3': 'x' }, ['1']],
   ])('takes %s', (_, reply, keys) => {
     expect(replyKeys(reply)).toEqual(keys);
   });

@@ -16,10 +16,14 @@ export function cityForm(cidade: string, actualState: string): string {
   return `${formField('cidade', cidade)}&${actualState}`;
 }
 
-/** The keys of a distributors reply in its order ("0", "1", … for a list); anything else is refused. */
+/**
+ * The keys of a distributors reply in its order ("0", "1", … for a list), leaving out any whose
+ * value is not a record; a reply that is not a collection is refused.
+ */
 export function replyKeys(reply: unknown): string[] {
   if (typeof reply !== 'object' || reply === null) throw new TypeError('The distributors reply is not a collection.');
-  return Object.keys(reply);
+  const values = reply as Record<string, unknown>;
+  return Object.keys(values).filter((key) => typeof values[key] === 'object' && values[key] !== null);
 }
 
 /** The three lists the map is built from, walking the reply's keys in order. */
