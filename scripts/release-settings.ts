@@ -53,6 +53,7 @@ const settings = {
     clientId: value('clientId'),
   },
   mapKey: value('mapKey'),
+  map: { kind: 'google' },
   markerIconUrl: value('markerIconUrl'),
   googleLoginHint: value('googleLoginHint'),
   localCloud: null,

@@ -6,6 +6,7 @@ import { applyCors, readBody, sendJson, sendText } from '../shared/http.js';
 import { loadDistributors, loadPlaces } from '../seed/places.js';
 import { DistributorDirectory, type DistributorsReply, type CityRecord } from './directory.js';
 import { BadRequest, isUtf8FormContentType, parseForm, requireFields } from './form.js';
+import { CityGeocoder } from './geocoder.js';
 import { homePage, notFoundPage, programmePage, sendPage } from './pages.js';
 import { DEFAULT_CATALOG_FILE, serveProductPage } from './product-page.js';
 import { serveUpload } from './uploads.js';
@@ -29,6 +30,7 @@ const CITIES_PATH = '/distribuidores/busca_cidades_por_estado/';
 const DISTRIBUTORS_PATH = '/distribuidores/busca_distribuidores_cidade/';
 const UPLOADS_PREFIX = '/assets/uploads/';
 const PRODUCTS_PREFIX = '/produtos/';
+const GEOCODE_PATH = '/geocode';
 // The searches carry a state and a city name; anything much longer is not a search.
 const MAX_FORM_BYTES = 2048;
 // The pages the seeded home banners link to.
@@ -38,11 +40,13 @@ type Search = (fields: Map<string, string>) => CityRecord[] | DistributorsReply;
 
 /**
  * The stand-in for the maker's public website: the two distributor searches, the uploaded
- * pictures and documents, the product pages and the pages the home banners open. It sets no
- * cookie and asks for no credential.
+ * pictures and documents, the product pages and the pages the home banners open; beside them,
+ * the geocoder of the local cloud's offline map. It sets no cookie and asks for no credential.
  */
 export async function startWebsite(options: WebsiteOptions): Promise<RunningWebsite> {
-  const directory = new DistributorDirectory(loadPlaces(), loadDistributors());
+  const places = loadPlaces();
+  const directory = new DistributorDirectory(places, loadDistributors());
+  const geocoder = new CityGeocoder(places);
   const searches: Record<string, Search> = {
     [CITIES_PATH]: (fields) => {
       const [estado] = requireFields(fields, ['estado']);
@@ -55,7 +59,7 @@ export async function startWebsite(options: WebsiteOptions): Promise<RunningWebs
   };
   const catalogFile = options.catalogFile ?? DEFAULT_CATALOG_FILE;
   const server = createServer((req, res) => {
-    handle(req, res, searches, catalogFile, options.allowedOrigins).catch((error: unknown) => {
+    handle(req, res, searches, geocoder, catalogFile, options.allowedOrigins).catch((error: unknown) => {
       console.error('website stand-in:', error);
       if (!res.headersSent) sendText(res, 500, 'The website stand-in could not answer this request.');
       else res.destroy();
@@ -82,6 +86,7 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   searches: Record<string, Search>,
+  geocoder: CityGeocoder,
   catalogFile: string,
   allowedOrigins: readonly string[],
 ): Promise<void> {
@@ -96,6 +101,7 @@ async function handle(
 
   if (req.method !== 'GET' && req.method !== 'HEAD') return refuseMethod(res, req.method, 'GET, HEAD');
   const headOnly = req.method === 'HEAD';
+  if (path === GEOCODE_PATH) return answerGeocode(res, target.slice(path.length), geocoder);
   if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(res, path.slice(UPLOADS_PREFIX.length), headOnly);
   if (path.startsWith(PRODUCTS_PREFIX)) return serveProductPage(res, path.slice(PRODUCTS_PREFIX.length), catalogFile, headOnly);
   const page = Object.hasOwn(SITE_PAGES, path) ? SITE_PAGES[path] : undefined;
@@ -124,6 +130,15 @@ async function answerSearch(req: IncomingMessage, res: ServerResponse, search: S
     res.setHeader('Connection', 'close');
     sendText(res, error.status, error.message);
   }
+}
+
+function answerGeocode(res: ServerResponse, query: string, geocoder: CityGeocoder): void {
+  const address = new URLSearchParams(query).get('address');
+  if (address === null) {
+    sendText(res, 400, 'Give the text to place as ?address=<endereço,cidade>.');
+    return;
+  }
+  sendJson(res, 200, geocoder.locate(address));
 }
 
 function tooLarge(): BadRequest {

@@ -8,6 +8,8 @@ export interface AppSettings {
   firebase: FirebaseProjectSettings;
   /** Key of the Google Maps JavaScript API. */
   mapKey: string;
+  /** The distributor finder's map and geocoder. */
+  map: MapSettings;
   /** Web address of the flag picture that marks a distributor on the map. */
   markerIconUrl: string;
   /** Address suggested on Google's account chooser. */
@@ -15,6 +17,12 @@ export interface AppSettings {
   /** Set only in builds for the local cloud: where its emulators listen. */
   localCloud: LocalCloudSettings | null;
 }
+
+/**
+ * Google Maps with its geocoder (the JavaScript API, loaded with `mapKey`), or, for the local cloud,
+ * a map that needs no network beyond the local geocoder: Brazil's states drawn from a shipped outline.
+ */
+export type MapSettings = { kind: 'google' } | { kind: 'offline'; geocoderUrl: string };
 
 export interface FirebaseProjectSettings {
   apiKey: string;

@@ -26,6 +26,7 @@ export const settings: AppSettings = {
     clientId: '',
   },
   mapKey: '',
+  map: { kind: 'offline', geocoderUrl: `${linkSite}/geocode` },
   markerIconUrl: `${linkSite}/assets/uploads/flag-marker.png`,
   googleLoginHint: 'demo@velto.com.br',
   localCloud: {

@@ -1,14 +1,17 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import type { AutomatCapacity, BrazilianState, CatalogProduct, Category, Segment } from '../models/catalog';
 import type { NotificationRecord } from '../models/notification';
 import type { Profile } from '../models/profile';
+import { settings } from '../golbal/settings';
 import type { ChildQuery } from './cloud-database';
 import { snapshotToArray, snapshotToObject, type Keyed, type SnapshotLike } from './snapshots';
+import { postSearch, WEBSITE_FETCH, type CityRecord, type DistributorsReply } from './website-search';
 
 export type { ChildQuery } from './cloud-database';
 export { snapshotToArray, snapshotToObject, type Keyed } from './snapshots';
+export type { CityRecord, DistributorRecord, DistributorsReply } from './website-search';
 
 type CloudDatabase = typeof import('./cloud-database');
 
@@ -114,5 +117,17 @@ export class ResourceApi {
 
   private database(): Promise<CloudDatabase> {
     return (this.cloud ??= import('./cloud-database'));
+  }
+
+  private readonly websiteFetch = inject(WEBSITE_FETCH);
+
+  /** The cities of a state that have distributors; `body` is the encoded form, "estado=…". */
+  async getCitiesDistribuitors(body: string): Promise<CityRecord[]> {
+    return (await postSearch(this.websiteFetch, `${settings.linkSite}/distribuidores/busca_cidades_por_estado/`, body)) as CityRecord[];
+  }
+
+  /** The distributors of a city; `body` is the encoded form, "cidade=…&estado=…". */
+  async getResultDistribuitors(body: string): Promise<DistributorsReply> {
+    return (await postSearch(this.websiteFetch, `${settings.linkSite}/distribuidores/busca_distribuidores_cidade/`, body)) as DistributorsReply;
   }
 }

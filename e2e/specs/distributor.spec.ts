@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { cloud, demo } from '../support/cloud';
+import { expect, openTab, signIn, test } from '../support/steps';
+
+const CITIES = `${cloud.siteUrl}/distribuidores/busca_cidades_por_estado/`;
+const DISTRIBUTORS = `${cloud.siteUrl}/distribuidores/busca_distribuidores_cidade/`;
+
+/** Picks an option of the screen's first ("Estados") or second ("Cidades") chooser. */
+async function choose(page: Page, chooser: 'Estados' | 'Cidades', option: string): Promise<void> {
+  await page.locator('page-distributor ion-select').nth(chooser === 'Estados' ? 0 : 1).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Records what the app hands to the system browser instead of opening it. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: [string, string][] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), String(target)]);
+      return null;
+    };
+  });
+}
+
+async function openFinder(page: Page): Promise<void> {
+  await openTab(page, 'Distribuidor');
+  await expect(page.getByRole('heading', { name: 'DISTRIBUIDOR' })).toBeVisible();
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: [string, string][] }).opened);
+
+test.describe('the distributor finder', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordOpenedAddresses(page);
+    await signIn(page, demo);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a city of São Paulo: the count, one card per distributor and their markers on the map', async ({ page }) => {
+    await openFinder(page);
+    await expect(page.getByText('Selecione o Estado e Cidade desejado para ver a lista de distribuidores.')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/distributor-start.png' });
+    const citiesRequest = page.waitForRequest(CITIES);
+    await choose(page, 'Estados', 'São Paulo');
+    const sent = await citiesRequest;
+    expect(sent.postData()).toBe('estado=SP');
+    expect(sent.headers()).toMatchObject({
+      'accept-language': 'en-US,en;q=0.9',
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      accept: '*/*',
+      'x-requested-with': 'XMLHttpRequest',
+    });
+
+    const distributorsRequest = page.waitForRequest(DISTRIBUTORS);
+    await choose(page, 'Cidades', 'São Paulo');
+    expect((await distributorsRequest).postData()).toBe('cidade=S%C3%A3o+Paulo&estado=SP');
+
+    const screen = page.locator('page-distributor');
+    await expect(screen.locator('.found')).toContainText('4');
+    await expect(screen.locator('.found')).toContainText('Distribuidores Encontrados');
+    await expect(screen.locator('ion-card-title')).toHaveText([
+      'Maracanã Distribuidora de Automatizadores',
+      'Socó Portões Automáticos',
+      'Biguá Segurança Eletrônica',
+      'Irerê Controle de Acesso',
+    ]);
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(4);
+    await expect(screen.locator('.leaflet-marker-icon').first()).toHaveAttribute('src', `${cloud.siteUrl}/assets/uploads/flag-marker.png`);
+    await expect(screen.locator('ion-card img.logo').first()).toHaveAttribute('src', `${cloud.siteUrl}/assets/uploads/logo-cancela.png`);
+    await page.screenshot({ path: 'e2e/screenshots/distributor-map.png' });
+  });
+
+  test('the globe opens the site, the envelope the first e-mail address', async ({ page }) => {
+    await openFinder(page);
+    await choose(page, 'Estados', 'São Paulo');
+    await choose(page, 'Cidades', 'São Paulo');
+    const bigua = page.locator('page-distributor ion-card', { hasText: 'Biguá Segurança Eletrônica' });
+    await bigua.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/screenshots/distributor-cards.png' });
+    await bigua.getByRole('button', { name: 'Site' }).click();
+    await bigua.getByRole('button', { name: 'E-mail' }).click();
+    // Socó has no site: no globe, and its envelope all the same.
+    const soco = page.locator('page-distributor ion-card', { hasText: 'Socó Portões Automáticos' });
+    await expect(soco.getByRole('button', { name: 'Site' })).toHaveCount(0);
+    await soco.getByRole('button', { name: 'E-mail' }).click();
+
+    expect(await opened(page)).toEqual([
+      ['https://www.bigua-seguranca-exemplo.com.br/', '_system'],
+      ['mailto:vendas@bigua-seguranca-exemplo.com.br', '_system'],
+      ['mailto:contato@soco-portoes-exemplo.com.br', '_system'],
+    ]);
+  });
+
+  test('"Todos" sends ALL; a new state hides the count and the cards and keeps the map', async ({ page }) => {
+    await openFinder(page);
+    await choose(page, 'Estados', 'São Paulo');
+    await choose(page, 'Cidades', 'Campinas');
+    const screen = page.locator('page-distributor');
+    await expect(screen.locator('ion-card')).toHaveCount(2);
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(2);
+
+    const citiesRequest = page.waitForRequest(CITIES);
+    await choose(page, 'Estados', 'Todos');
+    expect((await citiesRequest).postData()).toBe('estado=ALL');
+
+    await expect(screen.locator('.found')).toHaveCount(0);
+    await expect(screen.locator('ion-card')).toHaveCount(0);
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(2);
+  });
+
+  test('without the map, the choosers, the count and the cards still work', async ({ page }) => {
+    await page.route('**/assets/data/br-states-outline.json', (route) => route.abort());
+    const geocoding: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${cloud.siteUrl}/geocode`)) geocoding.push(request.url());
+    });
+    await openFinder(page);
+    await choose(page, 'Estados', 'São Paulo');
+    await choose(page, 'Cidades', 'Santos');
+
+    const screen = page.locator('page-distributor');
+    await expect(screen.locator('ion-card')).toHaveCount(3);
+    await expect(screen.locator('.found')).toContainText('3');
+    await expect(screen.locator('.leaflet-container')).toHaveCount(0);
+    expect(geocoding).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+import { Component, computed, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { call, globeOutline, location, mail, mailOutline } from 'ionicons/icons';
+
+import type { BrazilianState } from '../../models/catalog';
+import { MAP_LOADER, type MapProvider } from '../../services/map/map-provider';
+import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
+import { SystemBrowser } from '../../services/system-browser.service';
+import { cityForm, firstEmail, logoUrl, placeLists, replyKeys, stateForm } from './distributor-forms';
+import { MapPlacement, Turns } from './map-placement';
+
+/**
+ * The tab "Distribuidor": the installer picks a state, then one of its cities that have
+ * distributors, and sees how many there are, their cards and their places on a map.
+ */
+@Component({
+  selector: 'page-distributor',
+  templateUrl: './distributor.page.html',
+  styleUrl: './distributor.page.scss',
+  standalone: false,
+})
+export class DistributorPage implements OnDestroy {
+  private readonly resources = inject(ResourceApi);
+  private readonly browser = inject(SystemBrowser);
+  private readonly loadings = inject(LoadingController);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  protected readonly brazilianStates = signal<BrazilianState[]>([]);
+  protected readonly brazilianCities = signal<CityRecord[]>([]);
+  protected readonly stateObjectSelected = signal<string | undefined>(undefined);
+  protected readonly citiesObjectSelected = signal<string | undefined>(undefined);
+  protected readonly passedState = signal<DistributorsReply>({});
+  protected readonly filterData = signal<string[]>([]);
+  protected readonly countDistributor = signal(0);
+  protected readonly loadDistributor = signal(false);
+  protected readonly btnMaisE = signal(true);
+  protected readonly btnMaisC = signal(true);
+  /** The cities search's form, "estado=…"; the distributors search repeats it. */
+  protected actualState = '';
+
+  /** One card per key of the reply, in the reply's order. */
+  protected readonly cards = computed(() => {
+    const reply = this.passedState() as Record<string, DistributorRecord>;
+    return this.filterData().map((key) => ({ key, distributor: reply[key] }));
+  });
+
+  protected readonly logoUrl = logoUrl;
+  private readonly placement = new MapPlacement((view, markers) => {
+    const element = this.mapArea().nativeElement;
+    element.classList.add('drawn');
+    this.map?.draw(element, view, markers);
+  });
+  private map: MapProvider | null = null;
+  private readonly mapLoaded = inject(MAP_LOADER)().then((map) => (this.map = map));
+  // A reply to an older choice must not overwrite what a newer one showed.
+  private readonly stateSearches = new Turns();
+  private readonly citySearches = new Turns();
+
+  constructor() {
+    addIcons({ call, location, mail, globeOutline, mailOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.resources.getBrazilianStates().then(
+      (states) => this.brazilianStates.set(states),
+      () => undefined,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.placement.stop();
+    this.map?.remove(this.mapArea().nativeElement);
+  }
+
+  protected stateChosen(sigla: unknown): void {
+    if (typeof sigla !== 'string' || sigla === '') return;
+    this.stateObjectSelected.set(sigla);
+    void this.searchByState(sigla);
+  }
+
+  protected cityChosen(cidade: unknown): void {
+    if (typeof cidade !== 'string' || cidade === '') return;
+    this.citiesObjectSelected.set(cidade);
+    void this.searchByCities(cidade);
+  }
+
+  protected async searchByState(sigla: string): Promise<void> {
+    const loading = await this.showLoading();
+    this.btnMaisE.set(false);
+    this.actualState = stateForm(sigla);
+    this.loadDistributor.set(false);
+    this.countDistributor.set(0);
+    const isCurrent = this.stateSearches.next();
+    // The new state's count and cards stay hidden until one of its cities is searched.
+    this.citySearches.next();
+    try {
+      const cities = await this.resources.getCitiesDistribuitors(this.actualState);
+      if (!Array.isArray(cities)) throw new TypeError('The cities reply is not a list.');
+      if (isCurrent()) {
+        this.brazilianCities.set(cities);
+        this.citiesObjectSelected.set(undefined);
+      }
+    } catch {
+      // A failed search shows nothing: the city chooser keeps its options.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  protected async searchByCities(cidade: string): Promise<void> {
+    const loading = await this.showLoading();
+    this.btnMaisC.set(false);
+    const isCurrent = this.citySearches.next();
+    let reply: DistributorsReply;
+    let keys: string[];
+    try {
+      reply = await this.resources.getResultDistribuitors(cityForm(cidade, this.actualState));
+      keys = replyKeys(reply);
+    } catch {
+      // A failed search shows nothing: count, cards and map stay as they were.
+      await loading.dismiss();
+      return;
+    }
+    if (isCurrent()) {
+      this.passedState.set(reply);
+      this.filterData.set(keys);
+      this.countDistributor.set(keys.length);
+      this.loadDistributor.set(true);
+    }
+    await loading.dismiss();
+    if (!isCurrent()) return;
+    const { texts, names, logos } = placeLists(reply, keys);
+    await this.mapLoaded;
+    if (this.map && isCurrent()) this.placement.constroiMapa(this.map, texts, names, logos);
+  }
+
+  protected openUrl(address: string): void {
+    this.browser.open(address);
+  }
+
+  protected openEmail(address: string): void {
+    this.browser.open(`mailto:${address}`);
+  }
+
+  protected emailOf(distributor: DistributorRecord): string {
+    return firstEmail(distributor.email);
+  }
+
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message: 'Carregando...' });
+    await loading.present();
+    return loading;
+  }
+}

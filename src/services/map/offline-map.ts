@@ -1,0 +1,90 @@
+import type { FeatureCollection } from 'geojson';
+import type * as Leaflet from 'leaflet';
+import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+
+import { placesOf } from './geocoder-reply';
+import { FLAG_ICON, type LatLng, type MapMarker, type MapProvider, type MapView } from './map-provider';
+
+const OUTLINE_FILE = 'assets/data/br-states-outline.json';
+const STATE_STYLE: Leaflet.PathOptions = { color: '#5b6b7a', weight: 1, fillColor: '#e8efe2', fillOpacity: 1 };
+// Leaflet stacks markers by their latitude; an offset this large makes the list order win.
+const Z_INDEX_STEP = 10_000;
+
+/**
+ * The local cloud's map: Leaflet drawing Brazil's states from the shipped outline, with no tiles to
+ * fetch, and the local cloud's geocoder, which answers `?address=` with `{ results: [{ lat, lng }] }`.
+ */
+export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> {
+  const [L, outline] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), readOutline()]);
+  addLeafletStyles();
+  const icon = L.icon({
+    iconUrl: FLAG_ICON.url,
+    iconSize: [FLAG_ICON.size.width, FLAG_ICON.size.height],
+    iconAnchor: [FLAG_ICON.anchor.x, FLAG_ICON.anchor.y],
+  });
+  const drawn = new WeakMap<HTMLElement, Leaflet.Map>();
+  // Leaflet listens to the window's size until its map is removed.
+  const remove = (element: HTMLElement): void => {
+    drawn.get(element)?.remove();
+    drawn.delete(element);
+  };
+
+  return {
+    async geocode(address: string): Promise<LatLng[]> {
+      try {
+        const reply = await fetch(`${geocoderUrl}?address=${encodeURIComponent(address)}`, { credentials: 'omit' });
+        if (!reply.ok) return [];
+        return placesOf(await reply.json());
+      } catch {
+        return [];
+      }
+    },
+    draw(element: HTMLElement, view: MapView, markers: readonly MapMarker[]): void {
+      remove(element);
+      const map = L.map(element, { center: view.center, zoom: view.zoom, attributionControl: false });
+      drawn.set(element, map);
+      L.geoJSON(outline, { style: STATE_STYLE, interactive: false }).addTo(map);
+      fullScreenControl(L).addTo(map);
+      for (const { position, title, zIndex } of markers) {
+        L.marker(position, { icon, title, alt: title, zIndexOffset: zIndex * Z_INDEX_STEP, keyboard: false }).addTo(map);
+      }
+    },
+    remove,
+  };
+}
+
+/**
+ * Leaflet's stylesheet comes with this chunk, so builds with Google's map never carry it; its
+ * rules all name Leaflet's own classes and touch nothing else on the page.
+ */
+function addLeafletStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = leafletCss;
+  document.head.append(style);
+}
+
+async function readOutline(): Promise<FeatureCollection> {
+  const reply = await fetch(OUTLINE_FILE);
+  if (!reply.ok) throw new Error(`${OUTLINE_FILE}: ${reply.status}`);
+  return (await reply.json()) as FeatureCollection;
+}
+
+/** A button that shows the map on the whole screen and back, as Google's full-screen control does. */
+function fullScreenControl(L: typeof Leaflet): Leaflet.Control {
+  const control = new L.Control({ position: 'topright' });
+  control.onAdd = (map) => {
+    const button = L.DomUtil.create('button', 'leaflet-bar map-full-screen');
+    button.type = 'button';
+    button.setAttribute('aria-label', 'Tela cheia');
+    button.textContent = '⤢';
+    L.DomEvent.disableClickPropagation(button);
+    L.DomEvent.on(button, 'click', () => {
+      const container = map.getContainer();
+      void (document.fullscreenElement === container ? document.exitFullscreen() : container.requestFullscreen()).catch(() => undefined);
+    });
+    return button;
+  };
+  return control;
+}
