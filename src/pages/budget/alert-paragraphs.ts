@@ -20,6 +20,8 @@ export function layOutParagraphs(alert: HTMLElement, paragraphs: readonly Paragr
   box.replaceChildren(
     ...paragraphs.map((paragraph) => {
       const line = document.createElement('p');
+      // Ionic's alert has no style for paragraphs of its own: keep them close, as lines of one message.
+      line.style.margin = '0 0 8px';
       if (paragraph.text === '') line.append(document.createElement('br'));
       else if (paragraph.bold) line.append(Object.assign(document.createElement('strong'), { textContent: paragraph.text }));
       else line.textContent = paragraph.text;

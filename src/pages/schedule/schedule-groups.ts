@@ -1,5 +1,3 @@
-import type { BudgetRecord } from '../../models/budget-record';
-
 /** The records that carry exactly one `dateEvent` text, in the order they were loaded. */
 export interface DateGroup<T> {
   date: string;
@@ -21,7 +19,7 @@ function dateRank(date: string): number {
  * Groups records by their `dateEvent` text. The groups run in date order (the texts themselves
  * would sort day first); records keep their loaded order inside a group.
  */
-export function groupByDate<T extends Pick<BudgetRecord, 'dateEvent'>>(records: readonly T[]): DateGroup<T>[] {
+export function groupByDate<T extends { dateEvent?: string }>(records: readonly T[]): DateGroup<T>[] {
   const groups = new Map<string, T[]>();
   for (const record of records) {
     const date = record.dateEvent ?? '';
@@ -35,7 +33,8 @@ export function groupByDate<T extends Pick<BudgetRecord, 'dateEvent'>>(records: 
 }
 
 /** Approved records in one tab, those awaiting approval in the other; a record with neither flag in none. */
-export function splitSchedule<T extends Pick<BudgetRecord, 'dateEvent' | 'aprovado'>>(records: readonly T[]): Schedule<T> {
+/** Records as read: a stored record may lack any field. */
+export function splitSchedule<T extends { dateEvent?: string; aprovado?: boolean | null }>(records: readonly T[]): Schedule<T> {
   return {
     aprovadas: groupByDate(records.filter((record) => record.aprovado === true)),
     naprovadas: groupByDate(records.filter((record) => record.aprovado === false)),

@@ -23,6 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
 import type { BudgetRecord } from '../../models/budget-record';
 import { AuthService } from '../../services/auth.service';
@@ -63,7 +64,8 @@ export class SchedulePage {
 
   /** Every showing reloads, so a record saved or changed in the editor shows on the way back. */
   async ionViewWillEnter(): Promise<void> {
-    const account = await this.auth.currentAccount();
+    // The first report of the authentication state: after a reload the sign-in is restored only then.
+    const account = await firstValueFrom(this.auth.authState()).catch(() => null);
     if (!account?.uid) return;
     this.userUid = account.uid;
     await this.getOrcamentos(account.uid);
