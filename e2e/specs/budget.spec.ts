@@ -170,7 +170,7 @@ test.describe('budgets and the installation schedule', () => {
     await expect(approved.locator('ion-item h2')).toHaveText([ANA.name]);
     await expect(approved.locator('ion-item p')).toHaveText([ANA.phone]);
     await expect(approved.locator('ion-note')).toHaveText([stored.dateEventTime ?? '']);
-    await expect(stored.dateEventTime).toMatch(/^\d{2}:\d{2} [AP]M$/);
+    expect(stored.dateEventTime).toMatch(/^\d{2}:\d{2} [AP]M$/);
     await expect(page.locator('page-tips')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: 'e2e/screenshots/schedule.png' });
   });
@@ -183,7 +183,14 @@ test.describe('budgets and the installation schedule', () => {
     await dialog.getByRole('button', { name: 'Mostrar para cliente' }).click();
     await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Não aprovado !' }).click();
 
-    await expect(page.getByRole('textbox', { name: 'Valor Cobrado' })).toHaveValue(`Valor à vista R$${NBSP}400,00`);
+    const price = page.getByRole('textbox', { name: 'Valor Cobrado' });
+    await expect(price).toHaveValue(`Valor à vista R$${NBSP}400,00`);
+    await fillClient(page, ANA);
+    await price.fill('R$ 380 combinados');
+    // "Limpar" puts back what the editor opened with.
+    await page.getByRole('button', { name: 'Limpar' }).click();
+    await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue('');
+    await expect(price).toHaveValue(`Valor à vista R$${NBSP}400,00`);
     await fillClient(page, ANA);
     await saveAndConfirm(page);
     const [, stored] = await onlyBudget();
@@ -267,7 +274,19 @@ test.describe('budgets and the installation schedule', () => {
     await page.getByRole('button', { name: 'Adicionar' }).click();
 
     await expect(page.getByRole('heading', { name: 'Adicionar Instalação' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Nome do Cliente' }).click();
+    await page.getByRole('textbox', { name: 'Celular do Cliente' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).click();
+    await page.getByRole('textbox', { name: 'Endereço' }).click();
+    await expect(page.locator('page-add-schedule .error-line')).toHaveText([
+      'Nome do cliente é um campo requerido.',
+      'Celular do cliente é um campo requerido.',
+      'Email do cliente é um campo requerido.',
+    ]);
+    await expect(page.getByText('Preencha corretamente o(s) campo(s) indicados acima para concluir.')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/editor-empty.png' });
     await fillClient(page, ANA);
+    await expect(page.locator('page-add-schedule .error-line')).toHaveCount(0);
     await expect(page.getByTestId('event-date')).toHaveText('');
     const save = page.getByRole('button', { name: 'Salvar' });
     await expect(save).toBeDisabled();

@@ -203,7 +203,7 @@ export class BudgetPage {
   }
 
   private async present(header: string, paragraphs: Paragraph[], buttons: AlertButton[], backdropDismiss: boolean): Promise<void> {
-    const alert = await this.alerts.create({ header, message: plainMessage(paragraphs), buttons, backdropDismiss, cssClass: 'budget-alert' });
+    const alert = await this.alerts.create({ header, message: plainMessage(paragraphs), buttons, backdropDismiss });
     layOutParagraphs(alert, paragraphs);
     await alert.present();
   }
