@@ -1,6 +1,6 @@
 import { calculatorDate } from '../../models/budget-dates';
 import { formatMoney } from '../../models/budget-money';
-import { txJurosOf, type BudgetRecord, type BudgetType } from '../../models/budget-record';
+import { txJurosOf, type BudgetRecord } from '../../models/budget-record';
 import type { Paragraph } from './alert-paragraphs';
 import type { BudgetCalculator, BudgetResults } from './budget-calc';
 
@@ -64,7 +64,7 @@ const orNull = (value: number | undefined): number | null => value ?? null;
  */
 export function handOver(calc: BudgetCalculator, uid: string, approved: boolean, now: number): BudgetRecord {
   const r = calc.results;
-  const type = calc.typeInst as BudgetType | '';
+  const type = calc.typeInst;
   return {
     userUid: uid,
     typeInst: type,

@@ -23,11 +23,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import type { AlertButton } from '@ionic/core';
 
-import type { BudgetType } from '../../models/budget-record';
 import { ProfileStorage } from '../../services/profile-storage.service';
 import { layOutParagraphs, plainMessage, type Paragraph } from './alert-paragraphs';
 import { formatAmount, ionInputElement, moneyMask, parseAmount, percentMask } from './budget-amounts';
-import { BudgetCalculator, type AmountField, type Equipment, type PaymentMethod } from './budget-calc';
+import { BudgetCalculator, type AmountField } from './budget-calc';
 import { handOver, reviewParagraphs, type ReviewAlert } from './budget-review';
 
 const AMOUNT_FIELDS: readonly AmountField[] = ['ce_vi', 'fi_vi', 'od_vi', 'po_vi', 'oth_si', 'fi_si', 'od_si'];
@@ -101,7 +100,7 @@ export class BudgetPage {
   protected readonly instalments = Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: i === 0 ? 'À vista' : `Parcelas ${i + 1}x` }));
 
   protected hideFields(value: unknown): void {
-    this.calc.hideFields(value === 'VI' || value === 'SI' ? (value as BudgetType) : '');
+    this.calc.hideFields(value === 'VI' || value === 'SI' ? value : '');
     this.changed();
   }
 
@@ -113,13 +112,13 @@ export class BudgetPage {
 
   protected fillField(value: unknown): void {
     const option = this.equipments.find((equipment) => equipment.value === value);
-    if (option) this.calc.fillField(option.value as Equipment);
+    if (option) this.calc.fillField(option.value);
     this.changed();
   }
 
   protected fillRadio(value: unknown): void {
     const method = this.methods.find((option) => option.value === value)?.value ?? '';
-    this.calc.fillRadio(method as PaymentMethod);
+    this.calc.fillRadio(method);
     this.changed();
   }
 
