@@ -122,6 +122,7 @@ test.describe('budgets and the installation schedule', () => {
       `Total à prazo: R$${NBSP}1.870,56`,
     ]);
     await expect(dialog.locator('.alert-message strong')).toHaveText([`Valor à vista: R$${NBSP}1.690,00`, `Total à prazo: R$${NBSP}1.870,56`]);
+    await expect(dialog).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/screenshots/budget-result-alert.png' });
 
     await dialog.getByRole('button', { name: 'Mostrar para o cliente' }).click();
@@ -129,6 +130,7 @@ test.describe('budgets and the installation schedule', () => {
     await expect(client.locator('.alert-message p').first()).toHaveText(`Custo do Equipamento: R$${NBSP}1.300,00`);
     await expect(client).toContainText(`Custo de Infraestrutura: R$${NBSP}260,00`);
     await expect(client).toContainText(`Outras despesas: R$${NBSP}130,00`);
+    await expect(client).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/screenshots/budget-client-alert.png' });
     await client.getByRole('button', { name: 'Aprovado !', exact: true }).click();
 
@@ -203,6 +205,26 @@ test.describe('budgets and the installation schedule', () => {
     await showAwaiting(page);
     await expect(page.locator('page-schedule ion-item h2')).toHaveText([ANA.name]);
     await page.screenshot({ path: 'e2e/screenshots/schedule-awaiting.png' });
+  });
+
+  test('parts that no longer add up to the price show the divergence, and "Limpar" clears the calculator', async ({ page }) => {
+    await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
+    await chooseInAlert(page, 'Tipo de Orçamento', 'Venda + Instalação');
+    await typeInto(page, 'Custo do Equipamento:', '1000');
+    await page.getByRole('radio', { name: 'No Débito' }).click();
+    // The new price goes to cash while the old one stays in the debit part.
+    await typeInto(page, 'Outras despesas:', '100');
+    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect(dialog.locator('.alert-message p')).toHaveText(['Erro', 'Valores de divergentes entre a vista e a prazo']);
+    await expect(dialog).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'e2e/screenshots/budget-divergence.png' });
+    await dialog.getByRole('button', { name: 'Limpar' }).click();
+
+    await expect(page.getByRole('textbox', { name: 'Custo do Equipamento:' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Tipo de Orçamento, Selecione/ })).toHaveCount(1);
   });
 
   test('a stored budget is changed and then deleted from the editor, in the cloud and in the web API', async ({ page }) => {
