@@ -1,1 +1,144 @@
-export { ComingSoonPage as SchedulePage } from '../coming-soon/coming-soon.page';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { add, create } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import type { BudgetRecord } from '../../models/budget-record';
+import { AuthService } from '../../services/auth.service';
+import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
+import { splitSchedule, type DateGroup } from './schedule-groups';
+
+type Tab = 'aprovadas' | 'naprovadas';
+type Stored = Keyed<BudgetRecord>;
+
+/** The installer's agenda: stored budgets by installation date, approved or awaiting approval. */
+@Component({
+  selector: 'page-schedule',
+  templateUrl: './schedule.page.html',
+  styleUrl: './schedule.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton,
+    IonLabel, IonCard, IonList, IonItemGroup, IonItemDivider, IonItemSliding, IonItem, IonItemOptions,
+    IonItemOption, IonNote,
+  ],
+})
+export class SchedulePage {
+  private readonly auth = inject(AuthService);
+  private readonly resources = inject(ResourceApi);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly instalacoes = signal<Tab>('aprovadas');
+  protected readonly noOrcamentos = signal(true);
+  protected readonly orcamentos = signal<DateGroup<Stored>[]>([]);
+  protected readonly norcamentos = signal<DateGroup<Stored>[]>([]);
+  protected userUid: string | undefined;
+
+  constructor() {
+    addIcons({ add, create });
+  }
+
+  /** Every showing reloads, so a record saved or changed in the editor shows on the way back. */
+  async ionViewWillEnter(): Promise<void> {
+    // The first report of the authentication state: after a reload the sign-in is restored only then.
+    const account = await firstValueFrom(this.auth.authState()).catch(() => null);
+    if (!account?.uid) return;
+    this.userUid = account.uid;
+    await this.getOrcamentos(account.uid);
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'aprovadas' || value === 'naprovadas') this.instalacoes.set(value);
+  }
+
+  protected async getOrcamentos(uid: string): Promise<void> {
+    let records: Stored[];
+    try {
+      records = await this.resources.readList<BudgetRecord>('orcamentos', { orderByChild: 'userUid', equalTo: uid });
+    } catch {
+      return;
+    }
+    const schedule = splitSchedule(records);
+    this.orcamentos.set(schedule.aprovadas);
+    this.norcamentos.set(schedule.naprovadas);
+    this.noOrcamentos.set(records.length === 0);
+  }
+
+  protected async showConfirm(record: Stored, sliding: IonItemSliding): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Deseja excluir ?',
+      buttons: [
+        { text: 'Não', role: 'cancel', handler: () => void sliding.close() },
+        { text: 'Sim', handler: () => void this.delete(record) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Removes the record from the cloud only; the lists follow at once. */
+  protected async delete(record: Stored): Promise<void> {
+    try {
+      await this.resources.remove(`orcamentos/${record.key}`);
+    } catch {
+      return;
+    }
+    const toast = await this.toasts.create({ message: 'Orcamento excluído !', duration: 5000, position: 'bottom' });
+    await toast.present();
+    if (this.userUid) await this.getOrcamentos(this.userUid);
+  }
+
+  protected edit(record: Stored): Promise<boolean> {
+    const state: AddScheduleParams = { orcamento: record, edit: true };
+    return this.nav.navigateForward('/tabs/tips/add-schedule', { state });
+  }
+
+  /** A plain appointment: no budget, no date yet. */
+  protected addEvent(): Promise<boolean> {
+    if (!this.userUid) return Promise.resolve(false);
+    const orcamento: BudgetRecord = {
+      startTime: '',
+      cliente: '',
+      address: '',
+      notes: '',
+      value: '',
+      cellphone: '',
+      email: '',
+      aprovado: false,
+      userUid: this.userUid,
+      dateCreateMs: Date.now(),
+      valor_payments_si: null,
+      valor_total_prazo: null,
+      parcela: null,
+      valor_entrada_si: null,
+      valor_credito_parcelas: null,
+      valor_payments_vi: null,
+      valor_entrada_vi: null,
+      status: false,
+    };
+    return this.nav.navigateForward('/tabs/tips/add-schedule', { state: { orcamento } });
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * A budget or a plain appointment as a child of `orcamentos`. The calculator hands it over without
+ * the client's data; the appointment editor completes and stores it. Fields the writer has no
+ * value for are null, which the database does not store, so a reader finds them missing.
+ */
+export interface BudgetRecord {
+  userUid: string;
+  typeInst?: BudgetType | '' | null;
+  dateCreate?: string;
+  dateCreateMs: number;
+  dateEvent?: string;
+  dateEventTime?: string;
+  status: boolean;
+  aprovado: boolean;
+  appointmentUid?: string;
+  valor_vista_vi?: number | null;
+  valor_vista_si?: number | null;
+  valor_payments_vi?: number | null;
+  valor_payments_si?: number | null;
+  valor_entrada_vi?: number | null;
+  valor_entrada_si?: number | null;
+  money?: number | null;
+  debito?: number | null;
+  valor_debito_juros?: number | null;
+  valor_debito_total?: number | null;
+  valor_credito_txAdm?: number | null;
+  parcela?: number | null;
+  txJuros?: number;
+  valor_credito_juros?: number | null;
+  valor_credito_total?: number | null;
+  valor_credito_parcelas?: number | null;
+  valor_total_prazo?: number | null;
+  valor_lucro?: number | null;
+  ce_vi?: number | null;
+  ce_vi_po?: number | null;
+  fi_vi?: number | null;
+  fi_vi_po?: number | null;
+  od_vi?: number | null;
+  od_vi_po?: number | null;
+  oth_si?: number | null;
+  fi_si?: number | null;
+  od_si?: number | null;
+  title?: string;
+  startTime?: string;
+  value?: string;
+  cliente?: string;
+  email?: string;
+  cellphone?: string;
+  address?: string;
+  notes?: string;
+  id_orc?: string;
+  key?: string;
+}
+
+export type BudgetType = 'VI' | 'SI';
+
+/** Credit interest in percent of the financed part, for 1 to 10 instalments. */
+export const lstTxJuros: readonly number[] = [2.5, 3.8, 5, 6.3, 7.5, 8.8, 10, 11.3, 12.5, 13.8];
+
+/** True for an instalment count the interest table knows. */
+export function isInstalmentCount(parcela: number | null | undefined): parcela is number {
+  return typeof parcela === 'number' && Number.isInteger(parcela) && parcela >= 1 && parcela <= lstTxJuros.length;
+}
+
+/** The interest rate of an instalment count; 0 when no count is set. */
+export function txJurosOf(parcela: number | null | undefined): number {
+  return isInstalmentCount(parcela) ? (lstTxJuros[parcela - 1] ?? 0) : 0;
+}

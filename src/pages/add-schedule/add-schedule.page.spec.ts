@@ -1,0 +1,89 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Global } from '../../golbal/global';
+import type { BudgetRecord } from '../../models/budget-record';
+import { ResourceApi } from '../../services/resource-api.service';
+import { AddSchedulePage } from './add-schedule.page';
+
+const budget = (): BudgetRecord => ({
+  userUid: 'uid-1',
+  typeInst: 'SI',
+  dateCreateMs: Date.UTC(2026, 11, 22, 15, 0, 0),
+  dateEvent: '28/12/2026',
+  dateEventTime: '14:30:05',
+  status: true,
+  aprovado: true,
+  valor_payments_si: 400,
+});
+
+/** The editor on a handed-over budget, with the cloud push under the test's control. */
+function editor(push: () => Promise<string>) {
+  const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
+  const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { orcamento: budget() } } }) } },
+      { provide: NavController, useValue: nav },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: { header?: string; subHeader?: string; message?: string }) => {
+            alerts.push(options);
+            return { present: async () => undefined, querySelector: () => null };
+          },
+        },
+      },
+      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      { provide: ResourceApi, useValue: { createBudget: vi.fn(push) } },
+      { provide: Global, useValue: { WebApi: vi.fn() } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new AddSchedulePage());
+  page['scheduleForm'].patchValue({ name: 'Ana Souza', cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br' });
+  return { page, alerts, nav };
+}
+
+describe('AddSchedulePage saving', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('says "Gravado !" only once the push has succeeded', async () => {
+    let stored: (key: string) => void = () => undefined;
+    const { page, alerts, nav } = editor(() => new Promise<string>((resolve) => (stored = resolve)));
+    const saving = page['save']();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(alerts).toEqual([]);
+    stored('-Nnew');
+    await saving;
+    expect(alerts.map((alert) => [alert.header, alert.message])).toEqual([['Atenção', 'Gravado !\nOrçamento foi gravado com sucesso !']]);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('keeps the editor open with everything typed when the push fails', async () => {
+    const { page, alerts, nav } = editor(async () => {
+      throw new Error('PERMISSION_DENIED');
+    });
+    const saving = page['save']();
+    await vi.advanceTimersByTimeAsync(3000);
+    await saving;
+    expect(alerts.map((alert) => alert.header)).toEqual(['Alerta']);
+    expect(alerts[0]?.subHeader).toContain('Não foi possível gravar o orçamento');
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(page['scheduleForm'].getRawValue()).toMatchObject({ name: 'Ana Souza', email: 'ana@exemplo.com.br', data: '2026-12-28T14:30' });
+  });
+
+  it('does not save without a date', async () => {
+    const { page, alerts } = editor(async () => '-Nnew');
+    page['scheduleForm'].controls.data.setValue('');
+    await page['save']();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(alerts).toEqual([]);
+    expect(page['scheduleForm'].valid).toBe(false);
+  });
+});

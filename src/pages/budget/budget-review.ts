@@ -1,0 +1,106 @@
+import { calculatorDate } from '../../models/budget-dates';
+import { formatMoney } from '../../models/budget-money';
+import { txJurosOf, type BudgetRecord } from '../../models/budget-record';
+import type { Paragraph } from './alert-paragraphs';
+import type { BudgetCalculator, BudgetResults } from './budget-calc';
+
+export type { Paragraph } from './alert-paragraphs';
+
+/** The four result alerts: the installer's first look and the client's version, for each type. */
+export type ReviewAlert = 'firstVI' | 'clientVI' | 'firstSI' | 'clientSI';
+
+/** The debit line, once a debit total exists. The first VI alert has always read it without a space. */
+export function debitLine(results: BudgetResults, spaced: boolean): Paragraph[] {
+  if (results.valor_debito_total === undefined) return [];
+  return [{ text: `Valor no debito:${spaced ? ' ' : ''}${formatMoney(results.valor_debito_total)}` }];
+}
+
+/** The credit block, once a financed total exists. */
+export function creditBlock(results: BudgetResults, entrada: number | undefined, parcela: number | undefined): Paragraph[] {
+  if (results.valor_credito_total === undefined) return [];
+  return [
+    { text: 'Ou' },
+    { text: `Entrada de ${formatMoney(entrada)} + ${parcela ?? 0} parcelas de ${formatMoney(results.valor_credito_parcelas)}` },
+    { text: '' },
+    { text: `Total à prazo: ${formatMoney(results.valor_total_prazo)}`, bold: true },
+  ];
+}
+
+/** The paragraphs of a result alert, from the calculator's state at the moment it is shown. */
+export function reviewParagraphs(alert: ReviewAlert, calc: BudgetCalculator): Paragraph[] {
+  const r = calc.results;
+  const credit = (entrada: number | undefined) => creditBlock(r, entrada, calc.parcela);
+  switch (alert) {
+    case 'firstVI':
+      return [{ text: `Valor à vista: ${formatMoney(r.valor_payments_vi)}`, bold: true }, ...debitLine(r, false), ...credit(r.valor_entrada_vi)];
+    case 'clientVI':
+      return [
+        { text: `Custo do Equipamento: ${formatMoney(r.ce_vi_po)}` },
+        { text: `Custo de Infraestrutura: ${formatMoney(r.fi_vi_po)}` },
+        { text: `Outras despesas: ${formatMoney(r.od_vi_po)}` },
+        { text: `Valor à vista: ${formatMoney(r.valor_payments_vi)}`, bold: true },
+        ...debitLine(r, true),
+        ...credit(r.valor_entrada_vi),
+      ];
+    case 'firstSI':
+      return [{ text: `Valor à vista: ${formatMoney(r.valor_vista_si)}`, bold: true }, ...debitLine(r, true), ...credit(r.valor_entrada_si)];
+    case 'clientSI':
+      return [
+        { text: `Custo do Equipamento: ${formatMoney(calc.oth_si)}` },
+        { text: `Custo de Infraestrutura: ${formatMoney(calc.fi_si)}` },
+        { text: `Outras despesas: ${formatMoney(calc.od_si)}` },
+        { text: `Valor à vista: ${formatMoney(r.valor_payments_si)}`, bold: true },
+        ...debitLine(r, true),
+        ...credit(r.valor_entrada_si),
+      ];
+  }
+}
+
+const orNull = (value: number | undefined): number | null => value ?? null;
+
+/**
+ * The budget handed to the appointment editor, fields in the record's order. A value the calculator
+ * never computed is null, so it is never written; nothing is stored until the editor saves.
+ */
+export function handOver(calc: BudgetCalculator, uid: string, approved: boolean, now: number): BudgetRecord {
+  const r = calc.results;
+  const type = calc.typeInst;
+  return {
+    userUid: uid,
+    typeInst: type,
+    dateCreate: String(now),
+    dateCreateMs: now,
+    ...calculatorDate(calc.selectedDay),
+    status: approved,
+    aprovado: approved,
+    appointmentUid: '',
+    valor_vista_vi: orNull(r.valor_vista_vi),
+    valor_vista_si: orNull(r.valor_vista_si),
+    valor_payments_vi: orNull(r.valor_payments_vi),
+    valor_payments_si: orNull(r.valor_payments_si),
+    valor_entrada_vi: orNull(r.valor_entrada_vi),
+    valor_entrada_si: orNull(r.valor_entrada_si),
+    money: calc.money,
+    debito: calc.debito,
+    valor_debito_juros: orNull(r.valor_debito_juros),
+    valor_debito_total: orNull(r.valor_debito_total),
+    valor_credito_txAdm: orNull(r.valor_credito_txAdm),
+    parcela: orNull(calc.parcela),
+    txJuros: txJurosOf(calc.parcela),
+    valor_credito_juros: orNull(r.valor_credito_juros),
+    valor_credito_total: orNull(r.valor_credito_total),
+    valor_credito_parcelas: orNull(r.valor_credito_parcelas),
+    valor_total_prazo: orNull(r.valor_total_prazo),
+    valor_lucro: orNull(r.valor_lucro),
+    ce_vi: calc.ce_vi,
+    ce_vi_po: orNull(r.ce_vi_po),
+    fi_vi: calc.fi_vi,
+    fi_vi_po: orNull(r.fi_vi_po),
+    od_vi: calc.od_vi,
+    od_vi_po: orNull(r.od_vi_po),
+    oth_si: calc.oth_si,
+    fi_si: calc.fi_si,
+    od_si: calc.od_si,
+    title: `Orçamento ${type}_${now}`,
+  };
+}
