@@ -11,7 +11,7 @@ import {
   typeInto,
   type StoredBudget,
 } from '../support/budget';
-import { cloud, demo, patchTree } from '../support/cloud';
+import { cloud, demo, patchTree, readWebApiReplica } from '../support/cloud';
 import { expect, test } from '../support/steps';
 
 const NBSP = '\u00a0';
@@ -162,6 +162,8 @@ test.describe('budgets and the installation schedule', () => {
     expect(stored).toMatchObject({ userUid: demo.uid, cliente: ANA.name, id_orc: code, status: true, aprovado: true, typeInst: 'VI' });
     expect(stored.key).toBeUndefined();
     expect(key).toMatch(/^-/);
+    const replica = readWebApiReplica().budgets.find((budget) => String(budget.code) === code);
+    expect(replica).toMatchObject({ orc_c_cliente: ANA.name, orc_c_userUid: demo.uid, orc_b_aprovado: 'true' });
 
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK !' }).click();
     await expect(page).toHaveURL(/\/tabs\/tips(\/v\/\d+)?$/);

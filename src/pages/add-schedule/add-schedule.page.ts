@@ -29,12 +29,11 @@ import type { BudgetRecord } from '../../models/budget-record';
 import { Orcamento } from '../../models/orcamento';
 import { navigationParams } from '../../services/navigation-params';
 import { ResourceApi } from '../../services/resource-api.service';
+import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { layOutParagraphs, plainMessage, type Paragraph } from '../budget/alert-paragraphs';
-import { ionInputElement } from '../budget/budget-amounts';
 import { openRecord, type AppointmentForm } from './appointment';
 import { AppointmentWriter, type BudgetAction } from './appointment-writer';
-import { phoneMask } from './phone-mask';
 
 /** What the calculator or the schedule hands over. */
 export interface AddScheduleParams {

@@ -1,4 +1,4 @@
-import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import type { MaskitoOptions } from '@maskito/core';
 import { maskitoNumberOptionsGenerator } from '@maskito/kit';
 
 /** Money in Brazilian notation: "." between thousands, "," and two decimals (1.234,56). */
@@ -18,9 +18,6 @@ export const percentMask: MaskitoOptions = maskitoNumberOptionsGenerator({
   min: 0,
   max: 1000,
 });
-
-/** Maskito works on the native input inside an `ion-input`. */
-export const ionInputElement: MaskitoElementPredicate = (host) => (host as HTMLIonInputElement).getInputElement();
 
 /** The amount a field shows: 1.234,56 is 1234.56, 150,00 is 150; an empty or unreadable field is 0. */
 export function parseAmount(text: string | null | undefined): number {

@@ -25,7 +25,8 @@ import type { AlertButton } from '@ionic/core';
 
 import { ProfileStorage } from '../../services/profile-storage.service';
 import { layOutParagraphs, plainMessage, type Paragraph } from './alert-paragraphs';
-import { formatAmount, ionInputElement, moneyMask, parseAmount, percentMask } from './budget-amounts';
+import { ionInputElement } from '../../validators/input-masks';
+import { formatAmount, moneyMask, parseAmount, percentMask } from './budget-amounts';
 import { BudgetCalculator, type AmountField } from './budget-calc';
 import { handOver, reviewParagraphs, type ReviewAlert } from './budget-review';
 

@@ -9,7 +9,7 @@ import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { navigationParams } from '../../services/navigation-params';
 import { ResourceApi, type Keyed } from '../../services/resource-api.service';
-import { ionInputElement, phoneMask } from '../../validators/phone-mask';
+import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { buildProfileUpdateForm, saveProfile } from './profile-form';
 
 /** One item of `estados` or `cidades`. */

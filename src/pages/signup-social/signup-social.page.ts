@@ -9,7 +9,7 @@ import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { ProfileStorage } from '../../services/profile-storage.service';
 import { ResourceApi } from '../../services/resource-api.service';
-import { ionInputElement, phoneMask } from '../../validators/phone-mask';
+import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { buildCompletionForm } from './completion-form';
 
 /** The profile completion of a new installer, typically after a first Google or Facebook sign-in. */

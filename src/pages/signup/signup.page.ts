@@ -11,7 +11,7 @@ import { AuthService } from '../../services/auth.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
 import { createWelcomeNotifications } from '../../services/welcome-notifications';
-import { ionInputElement, phoneMask } from '../../validators/phone-mask';
+import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { buildSignupForm } from './signup-form';
 
 /**
