@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
@@ -35,7 +34,7 @@ export class RootRouter {
   private readonly signUpGate = inject(SignUpGate);
   private readonly nav = inject(NavController);
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   rootPage: RootPage = '/login';
   userSocialData: Profile = emptyProfile();
@@ -99,7 +98,9 @@ export class RootRouter {
 
   /** The lookup failed or took too long: say so, and let the installer try again or sign out. */
   private async offerRetry(account: Account): Promise<void> {
-    const alert = await this.alerts.create({
+    // Alerts are fetched only when needed, to keep them out of the start-up bundle.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Atenção',
       message: 'Não foi possível carregar o seu perfil. Verifique a sua conexão e tente novamente.',
       backdropDismiss: false,
