@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +55,7 @@ const LAST_DAY = '2030-12-31T23:59';
   templateUrl: './add-schedule.page.html',
   styleUrl: './add-schedule.page.scss',
   imports: [
+    IonBackButton,
     ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem,
     IonLabel, IonInput, IonTextarea, IonToggle, IonModal, IonDatetime, IonIcon, MaskitoDirective,
   ],

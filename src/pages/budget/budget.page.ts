@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -51,6 +52,7 @@ interface AmountCard {
   templateUrl: './budget.page.html',
   styleUrl: './budget.page.scss',
   imports: [
+    IonBackButton,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonList, IonListHeader,
     IonRadioGroup, IonRadio, MaskitoDirective,

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -40,6 +41,7 @@ type Stored = Keyed<BudgetRecord>;
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   imports: [
+    IonBackButton,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton,
     IonLabel, IonCard, IonList, IonItemGroup, IonItemDivider, IonItemSliding, IonItem, IonItemOptions,
     IonItemOption, IonNote,
