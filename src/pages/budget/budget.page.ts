@@ -83,6 +83,12 @@ export class BudgetPage {
     { field: 'od_si', title: 'Outras despesas:', note: OTHER_NOTE, percent: false },
   ];
 
+  /** The amounts the chosen kind of budget asks for; none until a kind is chosen. */
+  protected amountCards(): readonly AmountCard[] {
+    if (this.calc.showFieldsVI) return this.viCards;
+    return this.calc.showFieldsSI ? this.siCards : [];
+  }
+
   protected readonly types = [
     { value: 'VI', text: 'Venda + Instalação' },
     { value: 'SI', text: 'Somente Instalação' },
