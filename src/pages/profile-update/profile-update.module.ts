@@ -7,14 +7,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MaskitoDirective } from '@maskito/angular';
 
+import { PersonFields } from '../signup/person-fields.component';
 import { ProfileUpdatePage } from './profile-update.page';
 
 @NgModule({
@@ -22,7 +21,7 @@ import { ProfileUpdatePage } from './profile-update.page';
   imports: [
     ReactiveFormsModule,
     RouterModule.forChild([{ path: '', component: ProfileUpdatePage }]),
-    MaskitoDirective,
+    PersonFields,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -31,7 +30,6 @@ import { ProfileUpdatePage } from './profile-update.page';
     IonContent,
     IonAvatar,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,

@@ -9,7 +9,6 @@ import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { navigationParams } from '../../services/navigation-params';
 import { ResourceApi, type Keyed } from '../../services/resource-api.service';
-import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { buildProfileUpdateForm, saveProfile } from './profile-form';
 
 /** One item of `estados` or `cidades`. */
@@ -38,8 +37,6 @@ export class ProfileUpdatePage implements OnDestroy {
 
   /** The profile screen's own record object; empty after a reload of the page. */
   protected readonly currentUser: Profile = navigationParams<{ user: Profile }>().user ?? { uid: '', name: '', email: '' };
-  protected readonly phoneMask = phoneMask;
-  protected readonly ionInputElement = ionInputElement;
   protected readonly updateProfileForm = buildProfileUpdateForm(inject(FormBuilder), this.currentUser);
   protected states: Keyed<Place>[] = [];
   protected cities: Keyed<Place>[] = [];
@@ -86,10 +83,6 @@ export class ProfileUpdatePage implements OnDestroy {
     this.btnMaisC = false;
   }
 
-  protected fails(name: 'name' | 'email'): boolean {
-    const control = this.updateProfileForm.controls[name];
-    return control.invalid && (control.touched || this.submitted);
-  }
 
   protected async save(): Promise<void> {
     this.submitted = true;

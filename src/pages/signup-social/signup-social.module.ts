@@ -4,12 +4,10 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MaskitoDirective } from '@maskito/angular';
 
+import { PersonFields } from '../signup/person-fields.component';
 import { SignupSocialPage } from './signup-social.page';
 
 @NgModule({
@@ -17,13 +15,11 @@ import { SignupSocialPage } from './signup-social.page';
   imports: [
     ReactiveFormsModule,
     RouterModule.forChild([{ path: '', component: SignupSocialPage }]),
-    MaskitoDirective,
+    PersonFields,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonItem,
-    IonInput,
     IonButton,
   ],
 })

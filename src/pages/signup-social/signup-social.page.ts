@@ -9,7 +9,6 @@ import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { ProfileStorage } from '../../services/profile-storage.service';
 import { ResourceApi } from '../../services/resource-api.service';
-import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { buildCompletionForm } from './completion-form';
 
 /** The profile completion of a new installer, typically after a first Google or Facebook sign-in. */
@@ -26,17 +25,11 @@ export class SignupSocialPage {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
 
-  protected readonly phoneMask = phoneMask;
-  protected readonly ionInputElement = ionInputElement;
   protected userData: Profile = this.storage.read() ?? { uid: '', name: '', email: '' };
   protected readonly signupSocialForm = buildCompletionForm(inject(NonNullableFormBuilder), this.userData);
   protected submitted = false;
   protected ints = new Instalador();
 
-  protected fails(name: 'name' | 'email'): boolean {
-    const control = this.signupSocialForm.controls[name];
-    return control.invalid && (control.touched || this.submitted);
-  }
 
   protected async save(): Promise<void> {
     this.submitted = true;

@@ -12,16 +12,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MaskitoDirective } from '@maskito/angular';
 
 import { SignupPage } from './signup.page';
+import { PersonFields } from './person-fields.component';
 
 @NgModule({
   declarations: [SignupPage],
   imports: [
     ReactiveFormsModule,
     RouterModule.forChild([{ path: '', component: SignupPage }]),
-    MaskitoDirective,
+    PersonFields,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -11,7 +11,6 @@ import { AuthService } from '../../services/auth.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
 import { createWelcomeNotifications } from '../../services/welcome-notifications';
-import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { buildSignupForm } from './signup-form';
 
 /**
@@ -34,8 +33,6 @@ export class SignupPage {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
 
-  protected readonly phoneMask = phoneMask;
-  protected readonly ionInputElement = ionInputElement;
   protected readonly signupForm = buildSignupForm(inject(NonNullableFormBuilder));
   protected submitted = false;
   protected userData: Profile = {
