@@ -29,6 +29,7 @@ describe('measureGate', () => {
     ['numbers from the field', steel, 3, 2, { peso: 9, area: 6, pesoPortao: 54 }],
     ['no cladding chosen', { peso: 0, area: 0, pesoPortao: 0 }, '3', '2', { peso: 0, area: 6, pesoPortao: 0 }],
     ['empty lengths', steel, '', '', { peso: 9, area: 0, pesoPortao: 0 }],
+    ['a cleared field, which the form hands over as null', steel, null, '2', { peso: 9, area: 0, pesoPortao: 0 }],
     ['a length that is not a number', { peso: 9, area: 6, pesoPortao: 54 }, 'abc', '2', { peso: 0, area: 0, pesoPortao: 0 }],
     ['a negative area, which keeps the gate weight', { peso: 9, area: 6, pesoPortao: 54 }, '-3', '2', { peso: 9, area: -6, pesoPortao: 54 }],
   ])('%s', (_, before, comprimento, altura, after) => {

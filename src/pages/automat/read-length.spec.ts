@@ -11,11 +11,13 @@ describe('readLength', () => {
     [4.2, 4.2],
     ['', 0],
     ['  ', 0],
+    [null, 0],
+    [undefined, 0],
   ])('reads %j as %d', (text, value) => {
     expect(readLength(text)).toBe(value);
   });
 
-  it.each(['2,5', 'abc', '1e3', '0x10', 'Infinity', '3 m', '.', null, undefined])('reads %j as not-a-number', (text) => {
+  it.each(['2,5', 'abc', '1e3', '0x10', 'Infinity', '3 m', '.'])('reads %j as not-a-number', (text) => {
     expect(readLength(text)).toBeNaN();
   });
 });

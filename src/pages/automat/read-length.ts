@@ -2,13 +2,13 @@
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
- * A typed length or height: empty text (or only blanks) reads as 0, a number as itself, and
- * anything else — text that is not such a decimal, or a field never touched — as not-a-number.
+ * A typed length or height: an empty field (or only blanks) reads as 0, a number as itself, and
+ * text that is not such a decimal as not-a-number. Ionic hands a form a cleared number field as
+ * null, so null and a field without value read as empty too.
  */
 export function readLength(value: string | number | null | undefined): number {
   if (typeof value === 'number') return value;
-  if (value === null || value === undefined) return Number.NaN;
-  const text = value.trim();
+  const text = (value ?? '').trim();
   if (text === '') return 0;
   return DECIMAL.test(text) ? Number(text) : Number.NaN;
 }
