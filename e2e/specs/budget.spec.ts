@@ -209,6 +209,36 @@ test.describe('budgets and the installation schedule', () => {
     await page.screenshot({ path: 'e2e/screenshots/schedule-awaiting.png' });
   });
 
+  test('a budget saved while the cloud is out of reach is not stored, and the editor keeps it for another try', async ({ page }) => {
+    // The database's WebSocket passes through here, so the test can cut it as a lost signal would.
+    let online = true;
+    const sockets: { close(): Promise<void> }[] = [];
+    await page.routeWebSocket(new RegExp(`^ws://${cloud.databaseUrl.replace(/^http:\/\//, '')}`), (socket) => {
+      if (!online) return void socket.close();
+      socket.connectToServer();
+      sockets.push(socket);
+    });
+    await priceDebitInstallation(page);
+    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
+    await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+    await fillClient(page, ANA);
+
+    online = false;
+    await Promise.all(sockets.map((socket) => socket.close()));
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Não foi possível gravar o orçamento.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue(ANA.name);
+    expect(await storedBudgets()).toEqual({});
+
+    online = true;
+    await expect.poll(() => sockets.length, { timeout: 20_000 }).toBeGreaterThan(1);
+    await saveAndConfirm(page);
+    expect(Object.values(await storedBudgets()).map((budget) => budget.cliente)).toEqual([ANA.name]);
+  });
+
   test('parts that no longer add up to the price show the divergence, and "Limpar" clears the calculator', async ({ page }) => {
     await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
     await chooseInAlert(page, 'Tipo de Orçamento', 'Venda + Instalação');
@@ -318,9 +348,10 @@ test.describe('budgets and the installation schedule', () => {
     await page.locator('#event-date').click();
     const picker = page.locator('ion-modal ion-datetime');
     await expect(picker).toBeVisible();
-    // The last day left in this month: the calendar also lays out the months around it.
-    const [month, year] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
-    const day = picker.locator(`.calendar-day[data-month="${month}"][data-year="${year}"]:not([disabled])`).last();
+    // Today, in the month the calendar opens on: the calendar also lays out the months around it,
+    // and a day of a month half in view can move under the finger as the calendar snaps.
+    const [today, month, year] = await page.evaluate(() => [new Date().getDate(), new Date().getMonth() + 1, new Date().getFullYear()]);
+    const day = picker.locator(`.calendar-day[data-day="${today}"][data-month="${month}"][data-year="${year}"]`);
     const [dd, mm, yyyy] = await Promise.all(['data-day', 'data-month', 'data-year'].map((name) => day.getAttribute(name)));
     await day.click();
     await page.screenshot({ path: 'e2e/screenshots/schedule-date-picker.png' });

@@ -42,6 +42,13 @@ export async function removeAt(path: string): Promise<void> {
   await remove(ref(firebaseDatabase(), path));
 }
 
+/** Whether the client is connected to the database right now, as the SDK itself knows it. */
+export function isConnected(): Promise<boolean> {
+  return new Promise((resolve) => {
+    onValue(ref(firebaseDatabase(), '.info/connected'), (snapshot) => resolve(snapshot.val() === true), { onlyOnce: true });
+  });
+}
+
 /** Adds a record under a generated key, which sorts in creation order; gives the key. */
 export async function pushRecord(path: string, record: object): Promise<string> {
   const created = await push(ref(firebaseDatabase(), path), record);

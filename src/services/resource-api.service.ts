@@ -33,9 +33,15 @@ export class ResourceApi {
     return (await this.database()).pushRecord('notificacoes', notification);
   }
 
-  /** Pushes a budget to `orcamentos`; gives the new key. */
+  /**
+   * Pushes a budget to `orcamentos`; gives the new key. Offline it fails at once instead: the SDK
+   * would keep the write queued without an answer, so the installer could neither be told it was
+   * stored nor try again without storing it twice.
+   */
   async createBudget(budget: object): Promise<string> {
-    return (await this.database()).pushRecord('orcamentos', budget);
+    const cloud = await this.database();
+    if (!(await cloud.isConnected())) throw new Error('Sem conexão com a nuvem.');
+    return cloud.pushRecord('orcamentos', budget);
   }
 
   snapshotToArray<T extends object>(snapshot: SnapshotLike): Keyed<T>[] {
