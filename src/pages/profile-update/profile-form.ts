@@ -45,9 +45,10 @@ export async function saveProfile(steps: ProfileSaveSteps, currentUser: Profile,
     ins_c_uid: key,
     ins_c_nome: values.name,
     ins_c_email: values.email,
-    ins_c_telefone: values.phone ?? currentUser.phone,
-    ins_est_n_codigo: values.state ?? currentUser.state,
-    ins_cid_n_codigo: values.city ?? currentUser.city,
+    // A control without value is a missing field to the web API.
+    ins_c_telefone: values.phone ?? undefined,
+    ins_est_n_codigo: values.state ?? undefined,
+    ins_cid_n_codigo: values.city ?? undefined,
   });
   steps.replicate(ints);
   await new Promise((resolve) => setTimeout(resolve, PROFILE_SAVE_DELAY_MS));
