@@ -52,7 +52,7 @@ test.describe('the catalog', () => {
     const chooser = page.locator('page-catalog ion-select');
     await choose(page, chooser, 'Para Residências');
     await expect(categories).toHaveText(['Basculante', 'Deslizante', 'Pivotante', 'Acessórios', 'Fechaduras']);
-    await expect(page.locator('page-catalog img.mais')).toHaveCount(0);
+    await expect(page.locator('page-catalog img.plus')).toHaveCount(0);
 
     await choose(page, chooser, 'Todos');
     await expect(categories).toHaveText(allCategories);
@@ -136,7 +136,7 @@ test.describe('the product tools', () => {
     await page.getByLabel('Comprimento', { exact: true }).fill('3');
     await page.getByLabel('Altura', { exact: true }).fill('2');
     await choose(page, page.locator('page-automat ion-select', { hasText: 'Fechamento' }), 'Lambril de aço (+- 9kg/m2)');
-    await expect(page.locator('page-automat img.mais')).toHaveCount(0);
+    await expect(page.locator('page-automat img.plus')).toHaveCount(0);
     await screenshot(page, 'automat');
 
     await submit.click();
@@ -178,7 +178,7 @@ test.describe('the product tools', () => {
     await expect(page.getByText('Calcule o peso do portão.')).toBeVisible();
     await page.getByRole('button', { name: 'Limpar' }).click();
     await expect(page.getByText('Calcule o peso do portão.')).toHaveCount(0);
-    await expect(page.locator('page-automat img.mais')).toHaveCount(3);
+    await expect(page.locator('page-automat img.plus')).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'VISUALIZAR EQUIPAMENTOS' })).toBeDisabled();
   });
 

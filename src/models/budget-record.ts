@@ -54,6 +54,30 @@ export interface BudgetRecord {
 
 export type BudgetType = 'VI' | 'SI';
 
+/** A plain appointment of the schedule's add button: no budget, no client and no date yet. */
+export function plainAppointment(userUid: string, now: number): BudgetRecord {
+  return {
+    startTime: '',
+    cliente: '',
+    address: '',
+    notes: '',
+    value: '',
+    cellphone: '',
+    email: '',
+    aprovado: false,
+    userUid,
+    dateCreateMs: now,
+    valor_payments_si: null,
+    valor_total_prazo: null,
+    parcela: null,
+    valor_entrada_si: null,
+    valor_credito_parcelas: null,
+    valor_payments_vi: null,
+    valor_entrada_vi: null,
+    status: false,
+  };
+}
+
 /** Credit interest in percent of the financed part, for 1 to 10 instalments. */
 export const lstTxJuros: readonly number[] = [2.5, 3.8, 5, 6.3, 7.5, 8.8, 10, 11.3, 12.5, 13.8];
 

@@ -1,7 +1,7 @@
 import { webApiQuery } from '../../golbal/global';
 import { priceText } from '../../models/budget-money';
 import { orcamentoForDelete, orcamentoForSave, orcamentoForUpdate, type AppointmentEntry } from '../../models/budget-query';
-import type { BudgetRecord } from '../../models/budget-record';
+import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
 import { Orcamento } from '../../models/orcamento';
 
 const NOW = 1577000000000;
@@ -61,26 +61,7 @@ const creditBudget: BudgetRecord = {
 };
 
 /** A plain appointment as the schedule's add button opens it. */
-const appointment: BudgetRecord = {
-  startTime: '',
-  cliente: '',
-  address: '',
-  notes: '',
-  value: '',
-  cellphone: '',
-  email: '',
-  aprovado: false,
-  userUid: 'uid-1',
-  dateCreateMs: CREATED,
-  valor_payments_si: null,
-  valor_total_prazo: null,
-  parcela: null,
-  valor_entrada_si: null,
-  valor_credito_parcelas: null,
-  valor_payments_vi: null,
-  valor_entrada_vi: null,
-  status: false,
-};
+const appointment = plainAppointment('uid-1', CREATED);
 
 /** The query's values as the web API receives them. */
 function sent(query: object): Record<string, string> {

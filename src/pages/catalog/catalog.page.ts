@@ -15,13 +15,14 @@ import type { Category, Segment } from '../../models/catalog';
 import { ResourceApi } from '../../services/resource-api.service';
 import type { ProductParams } from '../product/product.page';
 import { ALL_SEGMENTS, categoriesOfSegment } from './catalog-links';
+import { ChooserLabel } from './chooser-label.component';
 
 /** The tab "Catálogo": the segment chooser and the categories offered under the chosen segment. */
 @Component({
   selector: 'page-catalog',
   templateUrl: './catalog.page.html',
   styleUrl: './catalog.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonSelect, IonSelectOption, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonSelect, IonSelectOption, IonButton, ChooserLabel],
 })
 export class CatalogPage implements OnInit {
   private readonly resources = inject(ResourceApi);

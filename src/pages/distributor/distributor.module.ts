@@ -16,11 +16,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ChooserLabel } from '../catalog/chooser-label.component';
 import { DistributorPage } from './distributor.page';
 
 @NgModule({
   declarations: [DistributorPage],
   imports: [
+    ChooserLabel,
     RouterModule.forChild([{ path: '', component: DistributorPage }]),
     IonHeader,
     IonToolbar,

@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import type { BudgetRecord } from '../../models/budget-record';
+import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
 import { AuthService } from '../../services/auth.service';
 import { ResourceApi, type Keyed } from '../../services/resource-api.service';
 import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
@@ -121,26 +121,7 @@ export class SchedulePage {
   /** A plain appointment: no budget, no date yet. */
   protected addEvent(): Promise<boolean> {
     if (!this.userUid) return Promise.resolve(false);
-    const orcamento: BudgetRecord = {
-      startTime: '',
-      cliente: '',
-      address: '',
-      notes: '',
-      value: '',
-      cellphone: '',
-      email: '',
-      aprovado: false,
-      userUid: this.userUid,
-      dateCreateMs: Date.now(),
-      valor_payments_si: null,
-      valor_total_prazo: null,
-      parcela: null,
-      valor_entrada_si: null,
-      valor_credito_parcelas: null,
-      valor_payments_vi: null,
-      valor_entrada_vi: null,
-      status: false,
-    };
+    const orcamento = plainAppointment(this.userUid, Date.now());
     return this.nav.navigateForward('/tabs/tips/add-schedule', { state: { orcamento } });
   }
 }
