@@ -24,55 +24,79 @@ const PALE: Colour = [238, 243, 248];
 type Section = [heading: string, steps: string[]];
 
 const motorSteps: Section[] = [
-  ['1. Antes de começar', [
-    'Confira se o portão se move com a mão, sem esforço, em todo o percurso.',
-    'Verifique a base de fixação e a rede elétrica (127 V ou 220 V, com disjuntor próprio).',
-  ]],
-  ['2. Fixação', [
-    'Fixe o automatizador com as buchas e parafusos fornecidos, nivelado com o portão.',
-    'Ajuste os fins de curso com o portão totalmente aberto e totalmente fechado.',
-  ]],
-  ['3. Ligações e programação', [
-    'Ligue a alimentação e os acessórios à central conforme o esquema da tampa.',
-    'Grave o controle remoto: pressione PROG até o LED acender e aperte o botão do controle.',
-    'Faça o aprendizado do percurso com três ciclos completos de abertura e fechamento.',
-  ]],
+  [
+    '1. Antes de começar',
+    [
+      'Confira se o portão se move com a mão, sem esforço, em todo o percurso.',
+      'Verifique a base de fixação e a rede elétrica (127 V ou 220 V, com disjuntor próprio).',
+    ],
+  ],
+  [
+    '2. Fixação',
+    [
+      'Fixe o automatizador com as buchas e parafusos fornecidos, nivelado com o portão.',
+      'Ajuste os fins de curso com o portão totalmente aberto e totalmente fechado.',
+    ],
+  ],
+  [
+    '3. Ligações e programação',
+    [
+      'Ligue a alimentação e os acessórios à central conforme o esquema da tampa.',
+      'Grave o controle remoto: pressione PROG até o LED acender e aperte o botão do controle.',
+      'Faça o aprendizado do percurso com três ciclos completos de abertura e fechamento.',
+    ],
+  ],
 ];
 
 const accessorySteps: Record<string, Section[]> = {
   controle: [
-    ['1. Gravação na central', [
-      'Pressione a tecla PROG da central ou do receptor até o LED acender.',
-      'Aperte o botão do controle que deve acionar o portão; o LED pisca para confirmar.',
-    ]],
+    [
+      '1. Gravação na central',
+      [
+        'Pressione a tecla PROG da central ou do receptor até o LED acender.',
+        'Aperte o botão do controle que deve acionar o portão; o LED pisca para confirmar.',
+      ],
+    ],
     ['2. Troca da bateria', ['Abra a tampa traseira e troque a bateria CR2032, observando a polaridade.']],
   ],
   receptor: [
-    ['1. Ligação', [
-      'Ligue o receptor em 12 V ou 24 V e o relé de saída na entrada de botoeira da central.',
-      'Mantenha a antena esticada e longe de partes metálicas.',
-    ]],
+    [
+      '1. Ligação',
+      [
+        'Ligue o receptor em 12 V ou 24 V e o relé de saída na entrada de botoeira da central.',
+        'Mantenha a antena esticada e longe de partes metálicas.',
+      ],
+    ],
     ['2. Gravação de controles', ['Pressione PROG e aperte o botão do controle; até 500 controles por canal.']],
   ],
   seguranca: [
-    ['1. Instalação', [
-      'Instale o dispositivo entre 40 cm e 60 cm do chão, alinhado com o outro lado do portão.',
-      'Ligue a saída NF na entrada de segurança da central.',
-    ]],
+    [
+      '1. Instalação',
+      [
+        'Instale o dispositivo entre 40 cm e 60 cm do chão, alinhado com o outro lado do portão.',
+        'Ligue a saída NF na entrada de segurança da central.',
+      ],
+    ],
     ['2. Teste', ['Com o portão fechando, interrompa o feixe: o portão deve parar e reabrir.']],
   ],
   comando: [
-    ['1. Ligação', [
-      'Desligue a rede elétrica antes de qualquer ligação.',
-      'Ligue os fios nos bornes indicados na etiqueta, respeitando a tensão do automatizador.',
-    ]],
+    [
+      '1. Ligação',
+      [
+        'Desligue a rede elétrica antes de qualquer ligação.',
+        'Ligue os fios nos bornes indicados na etiqueta, respeitando a tensão do automatizador.',
+      ],
+    ],
     ['2. Verificação', ['Religue a rede e faça um ciclo completo de abertura e fechamento.']],
   ],
   fechadura: [
-    ['1. Instalação', [
-      'Fixe a fechadura no batente e a contraplaca na folha, alinhadas com a porta fechada.',
-      'Ligue a fechadura à fonte de 12 V e ao acionamento (central, botoeira ou interfone).',
-    ]],
+    [
+      '1. Instalação',
+      [
+        'Fixe a fechadura no batente e a contraplaca na folha, alinhadas com a porta fechada.',
+        'Ligue a fechadura à fonte de 12 V e ao acionamento (central, botoeira ou interfone).',
+      ],
+    ],
     ['2. Teste', ['Acione a abertura e confira se a porta destrava e volta a travar ao fechar.']],
   ],
 };
@@ -118,21 +142,59 @@ function lineName(line: Line): string {
 }
 
 function lineManual(lineKey: string, line: Line): Buffer {
-  return pdfDocument(`Manual de instalação · ${lineName(line)} · Velto`,
-    page('Manual de instalação', lineName(line), line.description[0].slice(0, 90), stepsOf(lineKey)));
+  return pdfDocument(
+    `Manual de instalação · ${lineName(line)} · Velto`,
+    page('Manual de instalação', lineName(line), line.description[0].slice(0, 90), stepsOf(lineKey)),
+  );
 }
 
 function productManual(entry: ProductEntry): Buffer {
   const line: Line = lines[entry.line];
-  return pdfDocument(`Manual de instalação · ${entry.nome} · Velto`,
-    page('Manual de instalação', entry.nome, `Código ${entry.codigo} · ${line.summary[0].replace('{x}', entry.detail[0])}`, stepsOf(entry.line)));
+  return pdfDocument(
+    `Manual de instalação · ${entry.nome} · Velto`,
+    page(
+      'Manual de instalação',
+      entry.nome,
+      `Código ${entry.codigo} · ${line.summary[0].replace('{x}', entry.detail[0])}`,
+      stepsOf(entry.line),
+    ),
+  );
 }
 
 const explodedParts: Record<string, string[]> = {
-  'vista-explodida-basculante.pdf': ['Tampa de proteção', 'Central de comando', 'Motor elétrico', 'Redutor', 'Braço de tração', 'Suporte de fixação'],
-  'vista-explodida-deslizante.pdf': ['Tampa de proteção', 'Central de comando', 'Capacitor', 'Motor elétrico', 'Redutor', 'Pinhão', 'Base de fixação'],
-  'vista-explodida-pivotante.pdf': ['Tampa do fuso', 'Motor elétrico', 'Fuso sem fim', 'Batente de abertura', 'Suporte traseiro', 'Suporte dianteiro'],
-  'vista-explodida-cancela.pdf': ['Gabinete', 'Tampa superior', 'Motor e redutor', 'Mola de balanceamento', 'Braço de alumínio', 'Central com receptor'],
+  'vista-explodida-basculante.pdf': [
+    'Tampa de proteção',
+    'Central de comando',
+    'Motor elétrico',
+    'Redutor',
+    'Braço de tração',
+    'Suporte de fixação',
+  ],
+  'vista-explodida-deslizante.pdf': [
+    'Tampa de proteção',
+    'Central de comando',
+    'Capacitor',
+    'Motor elétrico',
+    'Redutor',
+    'Pinhão',
+    'Base de fixação',
+  ],
+  'vista-explodida-pivotante.pdf': [
+    'Tampa do fuso',
+    'Motor elétrico',
+    'Fuso sem fim',
+    'Batente de abertura',
+    'Suporte traseiro',
+    'Suporte dianteiro',
+  ],
+  'vista-explodida-cancela.pdf': [
+    'Gabinete',
+    'Tampa superior',
+    'Motor e redutor',
+    'Mola de balanceamento',
+    'Braço de alumínio',
+    'Central com receptor',
+  ],
   'vista-explodida-porta-social.pdf': ['Trilho superior', 'Carrinhos', 'Motor', 'Correia dentada', 'Sensor de presença', 'Central'],
   'vista-explodida-porta-enrolar.pdf': ['Coroa', 'Motor', 'Freio eletromagnético', 'Fim de curso', 'Eixo', 'Capacitor'],
 };
@@ -151,8 +213,10 @@ function explodedView(file: string, line: Line, parts: string[]): Buffer {
     drawing.push({ kind: 'text', x: 340, y: y - 25, size: 11, text: `${index + 1}. ${part}` });
   });
   drawing.push({ kind: 'line', from: [190, top + 10], to: [190, top - parts.length * 70 + 20], stroke: [154, 166, 178] });
-  return pdfDocument(`Vista explodida · ${lineName(line)} · Velto`,
-    page('Vista explodida', lineName(line), 'Peças de reposição', [], drawing));
+  return pdfDocument(
+    `Vista explodida · ${lineName(line)} · Velto`,
+    page('Vista explodida', lineName(line), 'Peças de reposição', [], drawing),
+  );
 }
 
 function save(folder: string, file: string, bytes: Buffer): void {

@@ -64,8 +64,12 @@ const art: Record<string, string> = {
     <rect x="110" y="200" width="180" height="26" fill="${ORANGE}"/>
     <text x="200" y="219" font-size="16" font-weight="bold" fill="#fff" text-anchor="middle">VELTO</text>`,
   'produto-fotocelula': `
-    ${[110, 250].map((x) => `<rect x="${x}" y="130" width="60" height="140" rx="10" fill="url(#body)" stroke="#7d8894" stroke-width="2"/>
-      <circle cx="${x + 30}" cy="170" r="16" fill="#2f3742"/><circle cx="${x + 30}" cy="170" r="6" fill="#e63946"/>`).join('')}
+    ${[110, 250]
+      .map(
+        (x) => `<rect x="${x}" y="130" width="60" height="140" rx="10" fill="url(#body)" stroke="#7d8894" stroke-width="2"/>
+      <circle cx="${x + 30}" cy="170" r="16" fill="#2f3742"/><circle cx="${x + 30}" cy="170" r="6" fill="#e63946"/>`,
+      )
+      .join('')}
     <line x1="156" y1="170" x2="264" y2="170" stroke="#e63946" stroke-width="3" stroke-dasharray="8 6"/>
     <text x="200" y="305" font-size="16" font-weight="bold" fill="${ORANGE}" text-anchor="middle">VELTO</text>`,
   'produto-central': `

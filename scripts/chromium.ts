@@ -17,4 +17,4 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 }
 
 export const chromiumMissing =
-  'Chromium was not found. Install Debian\'s browser (sudo apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome executable.';
+  "Chromium was not found. Install Debian's browser (sudo apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome executable.";

@@ -90,8 +90,7 @@ const gateArt = `
   <text x="471" y="494" font-size="15" font-weight="bold" fill="#fff" text-anchor="middle">VELTO</text>
   <path d="M390,330 L170,330" stroke="${ORANGE}" stroke-width="9" stroke-linecap="round" marker-end="url(#head)"/>`;
 
-const barrierStripes = Array.from({ length: 9 }, (_, i) =>
-  `<rect x="${i * 48}" y="0" width="24" height="22" fill="#d62828"/>`).join('');
+const barrierStripes = Array.from({ length: 9 }, (_, i) => `<rect x="${i * 48}" y="0" width="24" height="22" fill="#d62828"/>`).join('');
 
 const barrierArt = `
   <rect x="0" y="500" width="560" height="100" fill="#1c2333"/>
@@ -169,33 +168,63 @@ const banners: Picture[] = [
 // ---------- Distributor logos: emblems only, since one logo serves several distributors ----------
 
 function logo(file: string, colour: string, icon: string): Picture {
-  return svgPicture(file, 160, 160, `
+  return svgPicture(
+    file,
+    160,
+    160,
+    `
     <rect x="6" y="6" width="148" height="148" rx="34" fill="${colour}"/>
-    <g fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${icon}</g>`);
+    <g fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${icon}</g>`,
+  );
 }
 
 const logos: Picture[] = [
-  logo('logo-portao.png', BLUE, `<rect x="36" y="50" width="88" height="66" rx="4"/>
-    <line x1="58" y1="50" x2="58" y2="116"/><line x1="80" y1="50" x2="80" y2="116"/><line x1="102" y1="50" x2="102" y2="116"/>`),
-  logo('logo-escudo.png', '#2a9d8f', `<path d="M80,34 L120,48 L120,80 Q120,112 80,128 Q40,112 40,80 L40,48 Z"/>
-    <path d="M62,82 L76,96 L100,68"/>`),
-  logo('logo-engrenagem.png', ORANGE, `<circle cx="80" cy="80" r="42" stroke-width="14" stroke-linecap="butt" stroke-dasharray="11 10.99"/>
-    <circle cx="80" cy="80" r="35" fill="#ffffff" stroke="none"/><circle cx="80" cy="80" r="13" fill="${ORANGE}" stroke="none"/>`),
-  logo('logo-casa.png', '#6a4c93', `<path d="M36,80 L80,40 L124,80"/><path d="M50,72 L50,120 L110,120 L110,72"/>
-    <path d="M72,120 L72,96 L88,96 L88,120"/>`),
-  logo('logo-cancela.png', '#d62828', `<rect x="34" y="70" width="20" height="52" rx="3"/>
-    <line x1="54" y1="78" x2="128" y2="50"/><line x1="28" y1="122" x2="132" y2="122"/>`),
+  logo(
+    'logo-portao.png',
+    BLUE,
+    `<rect x="36" y="50" width="88" height="66" rx="4"/>
+    <line x1="58" y1="50" x2="58" y2="116"/><line x1="80" y1="50" x2="80" y2="116"/><line x1="102" y1="50" x2="102" y2="116"/>`,
+  ),
+  logo(
+    'logo-escudo.png',
+    '#2a9d8f',
+    `<path d="M80,34 L120,48 L120,80 Q120,112 80,128 Q40,112 40,80 L40,48 Z"/>
+    <path d="M62,82 L76,96 L100,68"/>`,
+  ),
+  logo(
+    'logo-engrenagem.png',
+    ORANGE,
+    `<circle cx="80" cy="80" r="42" stroke-width="14" stroke-linecap="butt" stroke-dasharray="11 10.99"/>
+    <circle cx="80" cy="80" r="35" fill="#ffffff" stroke="none"/><circle cx="80" cy="80" r="13" fill="${ORANGE}" stroke="none"/>`,
+  ),
+  logo(
+    'logo-casa.png',
+    '#6a4c93',
+    `<path d="M36,80 L80,40 L124,80"/><path d="M50,72 L50,120 L110,120 L110,72"/>
+    <path d="M72,120 L72,96 L88,96 L88,120"/>`,
+  ),
+  logo(
+    'logo-cancela.png',
+    '#d62828',
+    `<rect x="34" y="70" width="20" height="52" rx="3"/>
+    <line x1="54" y1="78" x2="128" y2="50"/><line x1="28" y1="122" x2="132" y2="122"/>`,
+  ),
 ];
 
 // ---------- The map's flag marker ----------
 
 // The map draws it at 50 × 50 anchored at (0, 32): the pole's foot sits at that point of the
 // scaled picture, (2, 41) here, and the flag fills the clickable top-left corner.
-const flagMarker = svgPicture('flag-marker.png', 64, 64, `
+const flagMarker = svgPicture(
+  'flag-marker.png',
+  64,
+  64,
+  `
   <ellipse cx="5" cy="41" rx="5" ry="2" fill="#000" opacity=".3"/>
   <rect x="1" y="2" width="4" height="39" rx="1.5" fill="#37474f"/>
   <path d="M5,4 C18,-1 30,10 46,5 L46,25 C30,30 18,19 5,24 Z" fill="#e63946" stroke="#9d0208" stroke-width="1.5"/>
-  <path d="M17,9 L24,19 L31,9" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`);
+  <path d="M17,9 L24,19 L31,9" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 // ---------- A sample product: picture, manual and exploded view ----------
 
@@ -258,7 +287,10 @@ function printed(file: string, heading: string, body: string, landscape = false)
   };
 }
 
-const manual = printed('manual-exemplo.pdf', 'Manual de instalação', `
+const manual = printed(
+  'manual-exemplo.pdf',
+  'Manual de instalação',
+  `
   <h1>Automatizador deslizante VD-400</h1>
   <p class="sub">Manual de instalação · versão de exemplo</p>
   <h2>Características técnicas</h2>
@@ -280,16 +312,26 @@ const manual = printed('manual-exemplo.pdf', 'Manual de instalação', `
       <li>Grave o controle remoto: pressione a tecla PROG até o LED acender e aperte o botão do controle.</li>
       <li>Faça o aprendizado do percurso com três ciclos completos de abertura e fechamento.</li></ol>
   <div class="warning"><strong>Atenção:</strong> desligue a rede elétrica antes de abrir a central de comando.
-    A instalação deve ser feita por um instalador qualificado.</div>`);
+    A instalação deve ser feita por um instalador qualificado.</div>`,
+);
 
 const explodedParts = ['Tampa de proteção', 'Central de comando', 'Capacitor', 'Motor elétrico', 'Redutor', 'Pinhão', 'Base de fixação'];
 
 // Leader lines from each part (x from, x to, y) to its number, in the order of the parts list.
 const callouts: ReadonlyArray<readonly [number, number, number]> = [
-  [372, 420, 55], [165, 110, 130], [379, 420, 132], [320, 420, 230], [310, 420, 330], [276, 420, 400], [390, 420, 460],
+  [372, 420, 55],
+  [165, 110, 130],
+  [379, 420, 132],
+  [320, 420, 230],
+  [310, 420, 330],
+  [276, 420, 400],
+  [390, 420, 460],
 ];
 
-const explodedView = printed('vista-explodida-exemplo.pdf', 'Vista explodida', `
+const explodedView = printed(
+  'vista-explodida-exemplo.pdf',
+  'Vista explodida',
+  `
   <h1>Vista explodida · VD-400</h1>
   <p class="sub">Automatizador deslizante · peças de reposição</p>
   <div style="display:flex; gap:32px; align-items:flex-start">
@@ -304,17 +346,21 @@ const explodedView = printed('vista-explodida-exemplo.pdf', 'Vista explodida', `
       <circle cx="250" cy="400" r="26" stroke-dasharray="6 4"/><circle cx="250" cy="400" r="8" fill="#fff"/>
       <path d="M110,450 L390,450 L390,470 L110,470 Z"/>
       <g fill="#ffffff" stroke="${ORANGE}" stroke-width="2">
-        ${callouts.map(([from, to, y], i) => {
-          const centre = to + (to > from ? 16 : -16);
-          return `<line x1="${from}" y1="${y}" x2="${to}" y2="${y}"/><circle cx="${centre}" cy="${y}" r="15"/>
+        ${callouts
+          .map(([from, to, y], i) => {
+            const centre = to + (to > from ? 16 : -16);
+            return `<line x1="${from}" y1="${y}" x2="${to}" y2="${y}"/><circle cx="${centre}" cy="${y}" r="15"/>
             <text x="${centre}" y="${y + 5}" font-size="15" text-anchor="middle" fill="${NAVY}" stroke="none">${i + 1}</text>`;
-        }).join('')}
+          })
+          .join('')}
       </g>
     </svg>
     <table><tr><th>Nº</th><th>Peça</th></tr>
       ${explodedParts.map((part, i) => `<tr><td>${i + 1}</td><td>${part}</td></tr>`).join('')}
     </table>
-  </div>`, true);
+  </div>`,
+  true,
+);
 
 async function printDocument(browserPage: Page, folder: string, document: PrintedDocument): Promise<void> {
   await browserPage.setContent(document.html);

@@ -41,7 +41,10 @@ export function readPorts(env: NodeJS.ProcessEnv = process.env): Ports {
 
 /** The origins the app is served from; the stand-ins answer cross-origin requests from these only. */
 export function appOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env): string[] {
-  const extra = (env['VELTO_APP_ORIGINS'] ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+  const extra = (env['VELTO_APP_ORIGINS'] ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
   return [`http://${HOST}:${appPort}`, `http://localhost:${appPort}`, ...extra];
 }
 

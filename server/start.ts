@@ -29,13 +29,9 @@ interface Closable {
 }
 
 async function main(): Promise<void> {
-  const appMode: AppMode = process.argv.includes('--with-app')
-    ? 'dev'
-    : process.argv.includes('--serve-built')
-      ? 'built'
-      : 'none';
+  const appMode: AppMode = process.argv.includes('--with-app') ? 'dev' : process.argv.includes('--serve-built') ? 'built' : 'none';
   const ports = readPorts();
-  await refuseBusyPorts(ports, appMode === 'none' ? ['auth', 'database', 'webapi', 'website'] : Object.keys(SERVICES) as ServiceName[]);
+  await refuseBusyPorts(ports, appMode === 'none' ? ['auth', 'database', 'webapi', 'website'] : (Object.keys(SERVICES) as ServiceName[]));
 
   const data = dataDir();
   mkdirSync(data, { recursive: true });
@@ -110,7 +106,10 @@ async function startDevServer(ports: Ports): Promise<Closable> {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
   const args = [ng, 'serve', '--host', HOST, '--port', String(ports.app), '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const child = spawn(process.execPath, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   await waitForHttp(`http://${HOST}:${ports.app}/`, 180_000, () => child.exitCode === null);
   return { close: () => stopChild(child) };
 }

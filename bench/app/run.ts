@@ -56,14 +56,26 @@ async function main(): Promise<void> {
   const server = await serveBuiltApp(WWW, 0);
   const { port } = server.address() as AddressInfo;
   const profile = mkdtempSync(join(tmpdir(), 'velto-lighthouse-'));
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, userDataDir: profile });
   const scores: number[] = [];
   const paints: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const result = await lighthouse(`http://127.0.0.1:${port}/login`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
+      const result = await lighthouse(`http://127.0.0.1:${port}/login`, {
+        port: chrome.port,
+        output: 'json',
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+      });
       scores.push(Math.round((result?.lhr.categories['performance']?.score ?? 0) * 100));
       paints.push(result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN);
     }
@@ -76,7 +88,9 @@ async function main(): Promise<void> {
   console.log('app start-up (optimised build, local-cloud settings)');
   console.log(`  initial JavaScript  ${initialKb.toFixed(1)} kB gzip in ${initial.length} files   (target ≤ 190 kB)`);
   console.log(`  all JavaScript      ${totalKb.toFixed(1)} kB gzip in ${allScripts.length} files`);
-  console.log(`  Lighthouse mobile performance of the sign-in screen: ${median(scores)} (median of ${RUNS}: ${scores.join(', ')})   (target ≥ 90)`);
+  console.log(
+    `  Lighthouse mobile performance of the sign-in screen: ${median(scores)} (median of ${RUNS}: ${scores.join(', ')})   (target ≥ 90)`,
+  );
   console.log(`  largest contentful paint: ${(median(paints) / 1000).toFixed(2)} s (simulated mobile)`);
 }
 

@@ -49,10 +49,11 @@ async function startEcho(): Promise<{ port: number; child: ChildProcess }> {
 async function measureEcho(port: number, message: string): Promise<{ p50: number; p99: number; perSecond: number }> {
   const socket = new WebSocket(`ws://127.0.0.1:${port}`);
   await new Promise((done) => socket.once('open', done));
-  const roundTrip = (): Promise<void> => new Promise((done) => {
-    socket.once('message', () => done());
-    socket.send(message);
-  });
+  const roundTrip = (): Promise<void> =>
+    new Promise((done) => {
+      socket.once('message', () => done());
+      socket.send(message);
+    });
   for (let i = 0; i < 200; i += 1) await roundTrip(); // warm-up
   const samples: number[] = [];
   for (let i = 0; i < WRITES_PER_ROUND; i += 1) {
@@ -115,10 +116,12 @@ class ListenerFleet {
   /** Resolves once every listener has received write n. */
   received(n: number): Promise<void> {
     if (Math.min(...this.done) >= n) return Promise.resolve();
-    return new Promise((done) => this.waiting.set(n, () => {
-      this.waiting.delete(n);
-      done();
-    }));
+    return new Promise((done) =>
+      this.waiting.set(n, () => {
+        this.waiting.delete(n);
+        done();
+      }),
+    );
   }
 
   /** Closes the listeners and returns each one's arrival times, in epoch milliseconds. */
@@ -155,7 +158,9 @@ async function main(): Promise<void> {
 
   try {
     const echoFigures = await measureEcho(echo.port, sampleWrite);
-    console.log(`raw ws echo round trip: p50 ${ms(echoFigures.p50)}, p99 ${ms(echoFigures.p99)}; pipelined ${echoFigures.perSecond.toFixed(0)} messages/s\n`);
+    console.log(
+      `raw ws echo round trip: p50 ${ms(echoFigures.p50)}, p99 ${ms(echoFigures.p99)}; pipelined ${echoFigures.perSecond.toFixed(0)} messages/s\n`,
+    );
 
     const writer = await ProtocolClient.connect(url, UID);
     for (let i = 0; i < 200; i += 1) await writer.request('p', { p: path, d: { seq: i } }); // warm-up
@@ -189,14 +194,17 @@ async function main(): Promise<void> {
     await new Promise<void>((done) => {
       const next = (): void => {
         const seq = sent++;
-        writer.request('p', { p: path, d: { seq } }).then(() => {
-          acknowledged += 1;
-          if (sent < THROUGHPUT_WRITES) next();
-          if (acknowledged === THROUGHPUT_WRITES) done();
-        }, (error: unknown) => {
-          console.error(error);
-          process.exit(1);
-        });
+        writer.request('p', { p: path, d: { seq } }).then(
+          () => {
+            acknowledged += 1;
+            if (sent < THROUGHPUT_WRITES) next();
+            if (acknowledged === THROUGHPUT_WRITES) done();
+          },
+          (error: unknown) => {
+            console.error(error);
+            process.exit(1);
+          },
+        );
       };
       for (let i = 0; i < WINDOW; i += 1) next();
     });

@@ -57,9 +57,18 @@ test.describe('the account screens', () => {
     const uid = await uidOf(newcomer.email);
     expect(uid).toBeDefined();
     const users = await readTree<Records>('users_info');
-    expect(users[uid!]).toMatchObject({ name: newcomer.name, phone: '(71) 98888-7777', velto_newuser: false, password: '', c_password: '' });
+    expect(users[uid!]).toMatchObject({
+      name: newcomer.name,
+      phone: '(71) 98888-7777',
+      velto_newuser: false,
+      password: '',
+      c_password: '',
+    });
     const welcome = await recordsOf('notificacoes', uid!);
-    expect(welcome.map((notification) => notification['title']).sort()).toEqual(['Bem-vindo ao Instalador Velto!', 'Programa Instalador Velto']);
+    expect(welcome.map((notification) => notification['title']).sort()).toEqual([
+      'Bem-vindo ao Instalador Velto!',
+      'Programa Instalador Velto',
+    ]);
 
     const registration = readWebApiReplica().registrations.find((row) => row.ins_c_uid === uid);
     expect(registration).toMatchObject({ ins_c_nome: newcomer.name, ins_c_email: newcomer.email, ins_c_telefone: '(71) 98888-7777' });
@@ -124,9 +133,7 @@ test.describe('the account screens', () => {
     await expect(toggle).toHaveJSProperty('checked', true);
     await toggle.click();
     await expect.poll(async () => (await readTree<Records>('users_info'))[demo.uid]['velto_program']).toBe(false);
-    await expect
-      .poll(() => readWebApiReplica().registrations.find((row) => row.ins_c_uid === demo.uid)?.ins_b_velto_program)
-      .toBe('false');
+    await expect.poll(() => readWebApiReplica().registrations.find((row) => row.ins_c_uid === demo.uid)?.ins_b_velto_program).toBe('false');
 
     await openTab(page, 'Home');
     await openTab(page, 'Meu Perfil');
@@ -183,11 +190,13 @@ test.describe('the account screens', () => {
     expect(await recordsOf('notificacoes', uid)).toEqual([]);
     expect(await recordsOf('orcamentos', uid)).toEqual([]);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    const accounts = (await (await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/accounts:query`, {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    })).json()) as { userInfo?: { email: string }[] };
+    const accounts = (await (
+      await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/accounts:query`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as { userInfo?: { email: string }[] };
     expect((accounts.userInfo ?? []).map((account) => account.email)).not.toContain(newcomer.email);
   });
 });

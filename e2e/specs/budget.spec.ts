@@ -121,7 +121,10 @@ test.describe('budgets and the installation schedule', () => {
       '',
       `Total à prazo: R$${NBSP}1.870,56`,
     ]);
-    await expect(dialog.locator('.alert-message strong')).toHaveText([`Valor à vista: R$${NBSP}1.690,00`, `Total à prazo: R$${NBSP}1.870,56`]);
+    await expect(dialog.locator('.alert-message strong')).toHaveText([
+      `Valor à vista: R$${NBSP}1.690,00`,
+      `Total à prazo: R$${NBSP}1.870,56`,
+    ]);
     await expect(dialog).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/screenshots/budget-result-alert.png' });
 
@@ -221,7 +224,10 @@ test.describe('budgets and the installation schedule', () => {
     await priceDebitInstallation(page);
     await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-    await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
+      .getByRole('button', { name: 'Aprovado !', exact: true })
+      .click();
     await fillClient(page, ANA);
 
     online = false;
@@ -263,7 +269,10 @@ test.describe('budgets and the installation schedule', () => {
     await priceCreditBudget(page);
     await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para o cliente' }).click();
-    await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
+      .getByRole('button', { name: 'Aprovado !', exact: true })
+      .click();
     await fillClient(page, ANA);
     const { code } = await saveAndConfirm(page);
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK !' }).click();
@@ -303,8 +312,18 @@ test.describe('budgets and the installation schedule', () => {
   });
 
   test('sliding a record open deletes it from the schedule after the question', async ({ page }) => {
-    await seedBudget('-Nb0001', { cliente: 'Bruno Lima', cellphone: '(71) 97777-1111', dateEvent: '05/01/2027', dateEventTime: '09:00 AM' });
-    await seedBudget('-Nb0002', { cliente: 'Carla Dias', cellphone: '(71) 96666-2222', dateEvent: '28/12/2026', dateEventTime: '02:30 PM' });
+    await seedBudget('-Nb0001', {
+      cliente: 'Bruno Lima',
+      cellphone: '(71) 97777-1111',
+      dateEvent: '05/01/2027',
+      dateEventTime: '09:00 AM',
+    });
+    await seedBudget('-Nb0002', {
+      cliente: 'Carla Dias',
+      cellphone: '(71) 96666-2222',
+      dateEvent: '28/12/2026',
+      dateEventTime: '02:30 PM',
+    });
     await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
     const schedule = page.locator('page-schedule');
     // Groups run by date, not by the text that starts with the day.

@@ -8,7 +8,10 @@ const DISTRIBUTORS = `${cloud.siteUrl}/distribuidores/busca_distribuidores_cidad
 
 /** Picks an option of the screen's first ("Estados") or second ("Cidades") chooser. */
 async function choose(page: Page, chooser: 'Estados' | 'Cidades', option: string): Promise<void> {
-  await page.locator('page-distributor ion-select').nth(chooser === 'Estados' ? 0 : 1).click();
+  await page
+    .locator('page-distributor ion-select')
+    .nth(chooser === 'Estados' ? 0 : 1)
+    .click();
   const popover = page.locator('ion-popover');
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);

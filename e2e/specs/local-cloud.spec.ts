@@ -24,8 +24,20 @@ test.describe('the app on the local cloud', () => {
           },
           body: 'estado=SP',
         });
-        const fields = ['ins_n_codigo', 'ins_c_email', 'ins_b_velto_newuser', 'ins_b_velto_program', 'ins_c_image',
-          'ins_c_nome', 'ins_c_password', 'ins_c_telefone', 'ins_c_uid', 'ins_est_n_codigo', 'ins_cid_n_codigo', 'ins_c_key'];
+        const fields = [
+          'ins_n_codigo',
+          'ins_c_email',
+          'ins_b_velto_newuser',
+          'ins_b_velto_program',
+          'ins_c_image',
+          'ins_c_nome',
+          'ins_c_password',
+          'ins_c_telefone',
+          'ins_c_uid',
+          'ins_est_n_codigo',
+          'ins_cid_n_codigo',
+          'ins_c_key',
+        ];
         const query = fields.map((name) => `${name}=${name === 'ins_c_uid' ? 'e2e-uid' : ''}`).join('&');
         const update = await fetch(`${webApiUrl}/CadastroInstalador/updateInfo?${query}`);
         return { cities: (await cities.json()) as { cidade: string }[], updateStatus: update.status };

@@ -12,7 +12,10 @@ interface StoredNotification {
 
 /** The date the phone shows for a stored time, in the browser's own zone and locale. */
 function shownDate(page: Page, stamp: string): Promise<string> {
-  return page.evaluate((time) => new Date(Number(time)).toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' }), stamp);
+  return page.evaluate(
+    (time) => new Date(Number(time)).toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' }),
+    stamp,
+  );
 }
 
 async function openList(page: Page): Promise<void> {
@@ -35,9 +38,7 @@ test.describe('notification screens', () => {
     await expect(newest.locator('.title span')).toHaveText('Programa I…');
     await expect(newest.locator('ion-badge')).toHaveText('NÃO LIDA');
     await expect(newest.locator('.date')).toHaveText(await shownDate(page, stored['demo-welcome-2'].updated_at));
-    await expect(newest.locator('.markup')).toHaveText(
-      'Participe do Programa Instalador Velto: treinamentos, suporte técnico prioritári…',
-    );
+    await expect(newest.locator('.markup')).toHaveText('Participe do Programa Instalador Velto: treinamentos, suporte técnico prioritári…');
     await expect(newest.locator('.markup b')).toHaveText('Programa Instalador Velto');
     await expect(cards(page).nth(1).locator('.title span')).toHaveText('Bem-vindo …');
     await page.screenshot({ path: 'e2e/screenshots/notification-list.png' });
@@ -51,7 +52,9 @@ test.describe('notification screens', () => {
     await expect(page.locator('page-notification')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: 'e2e/screenshots/notification-detail.png' });
 
-    await expect.poll(() => readTree<StoredNotification>('notificacoes/demo-welcome-2')).toMatchObject({ status: 'read', key: 'demo-welcome-2' });
+    await expect
+      .poll(() => readTree<StoredNotification>('notificacoes/demo-welcome-2'))
+      .toMatchObject({ status: 'read', key: 'demo-welcome-2' });
 
     await detail.locator('ion-back-button').click();
     await expect(newest.locator('ion-badge')).toHaveText('LIDA');
@@ -131,7 +134,9 @@ test.describe('notification screens', () => {
     const markup = page.locator('page-notification-detail .markup');
     await expect(markup.locator('b')).toHaveText('visível');
     await expect(markup.getByRole('img', { name: 'Produto' })).toBeVisible();
-    await expect.poll(() => markup.getByRole('img', { name: 'Produto' }).evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => markup.getByRole('img', { name: 'Produto' }).evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await expect(markup.locator('script, iframe, [style], [onerror], [onclick]')).toHaveCount(0);
     await expect(markup.getByText('cobre')).toBeVisible();
     await expect(page.locator('page-notification')).toHaveClass(/ion-page-hidden/);

@@ -24,7 +24,11 @@ beforeEach(async () => {
   });
 });
 
-async function call(method: string, path: string, init: { token?: string | null; body?: string } = {}): Promise<{ status: number; json: unknown }> {
+async function call(
+  method: string,
+  path: string,
+  init: { token?: string | null; body?: string } = {},
+): Promise<{ status: number; json: unknown }> {
   const token = init.token === undefined ? database.adminToken : init.token;
   const reply = await fetch(database.url + path, {
     method,
@@ -40,7 +44,13 @@ describe('the admin REST interface', () => {
     ['a wrong token', 'guess'],
     ['the token with a suffix', 'test-admin-token2'],
   ])('answers 401 and does nothing with %s', async (_name, token) => {
-    for (const [method, body] of [['GET', undefined], ['PUT', '1'], ['PATCH', '{"x":1}'], ['POST', '1'], ['DELETE', undefined]] as const) {
+    for (const [method, body] of [
+      ['GET', undefined],
+      ['PUT', '1'],
+      ['PATCH', '{"x":1}'],
+      ['POST', '1'],
+      ['DELETE', undefined],
+    ] as const) {
       expect((await call(method, '/cidades.json', { token, body })).status).toBe(401);
     }
     expect((await call('POST', '/.admin/reset', { token })).status).toBe(401);
@@ -50,9 +60,17 @@ describe('the admin REST interface', () => {
   it.each<[string, string, unknown]>([
     ['a path', '/cidades/c3/name.json', 'Recife'],
     ['a missing path', '/nothing/here.json', null],
-    ['orderBy + equalTo', '/cidades.json?orderBy="state_id"&equalTo="1"', { c1: { id: 10, name: 'Salvador', state_id: '1' }, c2: { id: 20, name: 'Feira de Santana', state_id: '1' } }],
+    [
+      'orderBy + equalTo',
+      '/cidades.json?orderBy="state_id"&equalTo="1"',
+      { c1: { id: 10, name: 'Salvador', state_id: '1' }, c2: { id: 20, name: 'Feira de Santana', state_id: '1' } },
+    ],
     ['orderBy + limitToFirst', '/cidades.json?orderBy="id"&limitToFirst=1', { c1: { id: 10, name: 'Salvador', state_id: '1' } }],
-    ['orderBy $key + startAt', '/cidades.json?orderBy="$key"&startAt="c2"&limitToFirst=1', { c2: { id: 20, name: 'Feira de Santana', state_id: '1' } }],
+    [
+      'orderBy $key + startAt',
+      '/cidades.json?orderBy="$key"&startAt="c2"&limitToFirst=1',
+      { c2: { id: 20, name: 'Feira de Santana', state_id: '1' } },
+    ],
     ['shallow', '/cidades.json?shallow=true', { c1: true, c2: true, c3: true }],
     ['a percent-encoded key', '/cidades/c%33/id.json', 30],
   ])('GET of %s, past the rules', async (_name, path, expected) => {
@@ -60,7 +78,9 @@ describe('the admin REST interface', () => {
   });
 
   it('PUT, PATCH, POST and DELETE write as Firebase does', async () => {
-    expect(await call('PUT', '/estados/e1.json', { body: '{"id":1,"name":"Bahia","at":{".sv":"timestamp"}}' })).toMatchObject({ status: 200 });
+    expect(await call('PUT', '/estados/e1.json', { body: '{"id":1,"name":"Bahia","at":{".sv":"timestamp"}}' })).toMatchObject({
+      status: 200,
+    });
     expect(((await database.admin('GET', '/estados/e1/at.json')) as number) > 0).toBe(true);
     await call('PATCH', '/estados/e1.json', { body: '{"name":"BA","sigla/uf":"BA","at":null}' });
     expect(await database.admin('GET', '/estados/e1.json')).toEqual({ id: 1, name: 'BA', sigla: { uf: 'BA' } });

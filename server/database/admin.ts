@@ -84,7 +84,8 @@ function restQuery(params: URLSearchParams): Record<string, unknown> | null {
   if (orderBy === '$key') q['i'] = '.key';
   else if (orderBy === '$value') q['i'] = '.value';
   else if (typeof orderBy === 'string' && orderBy !== '$priority') q['i'] = orderBy;
-  else if (orderBy !== undefined && orderBy !== '$priority') throw new HttpError(400, 'orderBy must be a JSON-encoded child path, "$key" or "$value".');
+  else if (orderBy !== undefined && orderBy !== '$priority')
+    throw new HttpError(400, 'orderBy must be a JSON-encoded child path, "$key" or "$value".');
   const equalTo = jsonParameter(params, 'equalTo');
   if (equalTo !== undefined && (params.has('startAt') || params.has('endAt'))) {
     throw new HttpError(400, 'equalTo cannot be combined with startAt or endAt.');

@@ -89,7 +89,10 @@ describe('the browser build of the SDK', () => {
   it("reads, queries and writes under the app's rules, and sees another client's push live", async () => {
     await database.admin('PUT', '/.json', {
       // Keys sort before today's push keys, so the seeded record comes first in key order.
-      notificacoes: { '-0welcome': { userUid: 'alice', status: 'unread', title: 'Bem-vindo' }, '-0bob': { userUid: 'bob', status: 'unread', title: 'Do Bob' } },
+      notificacoes: {
+        '-0welcome': { userUid: 'alice', status: 'unread', title: 'Bem-vindo' },
+        '-0bob': { userUid: 'bob', status: 'unread', title: 'Do Bob' },
+      },
       banners: { b1: { ordem: 2 }, b2: { ordem: 1 }, b3: { ordem: 3 } },
     });
     const page = await browser.newPage();

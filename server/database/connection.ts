@@ -124,7 +124,8 @@ export class Connection {
     }
     const action = envelope['a'];
     const body = envelope['b'] ?? {};
-    if (typeof action !== 'string' || !isRecord(body)) return this.reply(r, 'invalid_request', 'A request needs an action and a body object.');
+    if (typeof action !== 'string' || !isRecord(body))
+      return this.reply(r, 'invalid_request', 'A request needs an action and a body object.');
     try {
       this.dispatch(r, action, body);
     } catch (error) {

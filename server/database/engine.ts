@@ -110,10 +110,7 @@ function rejectNestedPaths(writes: readonly WriteRequest[]): void {
   const sorted = writes.map(({ path }) => path).sort(comparePaths);
   for (let i = 1; i < sorted.length; i += 1) {
     if (contains(sorted[i - 1], sorted[i])) {
-      throw new RequestError(
-        'invalid_data',
-        `Path ${pathText(sorted[i - 1])} holds ${pathText(sorted[i])}: one update cannot write both.`,
-      );
+      throw new RequestError('invalid_data', `Path ${pathText(sorted[i - 1])} holds ${pathText(sorted[i])}: one update cannot write both.`);
     }
   }
 }

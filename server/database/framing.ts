@@ -5,11 +5,7 @@ export const FRAME_SIZE = 16384;
 export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
 
 /** What a frame completes: nothing yet, a keepalive, a whole message, or a message too big to keep. */
-export type Assembled =
-  | { kind: 'pending' }
-  | { kind: 'keepalive' }
-  | { kind: 'message'; text: string }
-  | { kind: 'too_big'; head: string };
+export type Assembled = { kind: 'pending' } | { kind: 'keepalive' } | { kind: 'message'; text: string } | { kind: 'too_big'; head: string };
 
 /**
  * Joins the client's frames into messages. A frame of at most 6 characters that is a number

@@ -66,6 +66,9 @@ function doubleToHex(input: number): string {
   bits.reverse();
   const binary = bits.join('');
   let hex = '';
-  for (let i = 0; i < 64; i += 8) hex += parseInt(binary.slice(i, i + 8), 2).toString(16).padStart(2, '0');
+  for (let i = 0; i < 64; i += 8)
+    hex += parseInt(binary.slice(i, i + 8), 2)
+      .toString(16)
+      .padStart(2, '0');
   return hex;
 }

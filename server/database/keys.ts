@@ -41,10 +41,7 @@ export function compareKeys(a: string, b: string): number {
 export function checkKey(key: string, status: 'invalid_path' | 'invalid_data'): void {
   if (key === '') throw new RequestError(status, 'A key must not be empty.');
   if (FORBIDDEN_IN_KEY.test(key)) {
-    throw new RequestError(
-      status,
-      `Key ${JSON.stringify(key)} contains one of . # $ [ ] / or an ASCII control character.`,
-    );
+    throw new RequestError(status, `Key ${JSON.stringify(key)} contains one of . # $ [ ] / or an ASCII control character.`);
   }
   if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
     throw new RequestError(status, `Key ${JSON.stringify(key.slice(0, 40))}… is longer than ${MAX_KEY_BYTES} bytes.`);

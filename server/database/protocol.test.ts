@@ -70,7 +70,11 @@ describe('the wire protocol', () => {
     await database.admin('PUT', '/notifs/d.json', { userUid: 'u1' });
     await database.admin('PATCH', '/notifs/a.json', { userUid: 'u3' });
     await sync();
-    expect(pushes(7).slice(1).map((message) => [message.d.a, message.d.b?.d])).toEqual([
+    expect(
+      pushes(7)
+        .slice(1)
+        .map((message) => [message.d.a, message.d.b?.d]),
+    ).toEqual([
       ['m', { d: { userUid: 'u1' } }],
       ['m', { a: null }],
     ]);

@@ -167,8 +167,7 @@ export function queryVariables(query: Query | null): Record<string, Leaf | null>
   const start = query?.start;
   const end = query?.end;
   const isEqualTo =
-    start && end && start.inclusive && end.inclusive && start.name === undefined && end.name === undefined &&
-    start.value === end.value;
+    start && end && start.inclusive && end.inclusive && start.name === undefined && end.name === undefined && start.value === end.value;
   if (isEqualTo) {
     variables['equalTo'] = start.value;
     return variables;

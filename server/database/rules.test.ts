@@ -50,12 +50,20 @@ async function outcome(operation: Operation, db: Database): Promise<'allowed' | 
   }
 }
 
-const byUserUid = (node: string, uid: string): Operation => (db) => get(query(ref(db, node), orderByChild('userUid'), equalTo(uid)));
+const byUserUid =
+  (node: string, uid: string): Operation =>
+  (db) =>
+    get(query(ref(db, node), orderByChild('userUid'), equalTo(uid)));
 
 // Each row: node, operation, and whether owner / other installer / signed-out client may do it.
 const matrix: [string, string, Operation, [boolean, boolean, boolean]][] = [
   ['users_info', "read alice's record", (db) => get(ref(db, 'users_info/alice')), [true, false, false]],
-  ['users_info', 'query uid == alice', (db) => get(query(ref(db, 'users_info'), orderByChild('uid'), equalTo('alice'))), [true, false, false]],
+  [
+    'users_info',
+    'query uid == alice',
+    (db) => get(query(ref(db, 'users_info'), orderByChild('uid'), equalTo('alice'))),
+    [true, false, false],
+  ],
   ['users_info', 'read the whole node', (db) => get(ref(db, 'users_info')), [false, false, false]],
   ['users_info', "write alice's record", (db) => update(ref(db, 'users_info/alice'), { name: 'Alice B' }), [true, false, false]],
   ['users_info', 'store a uid other than the key', (db) => update(ref(db, 'users_info/alice'), { uid: 'bob' }), [false, false, false]],
@@ -65,16 +73,41 @@ const matrix: [string, string, Operation, [boolean, boolean, boolean]][] = [
   ['notificacoes', "read one of alice's records", (db) => get(ref(db, 'notificacoes/nA')), [true, false, false]],
   ['notificacoes', 'query userUid == alice', byUserUid('notificacoes', 'alice'), [true, false, false]],
   ['notificacoes', 'read the whole node', (db) => get(ref(db, 'notificacoes')), [false, false, false]],
-  ['notificacoes', 'push a record for alice', (db) => push(ref(db, 'notificacoes'), { userUid: 'alice', status: 'unread' }), [true, false, false]],
-  ['notificacoes', 'push a record for bob', (db) => push(ref(db, 'notificacoes'), { userUid: 'bob', status: 'unread' }), [false, true, false]],
+  [
+    'notificacoes',
+    'push a record for alice',
+    (db) => push(ref(db, 'notificacoes'), { userUid: 'alice', status: 'unread' }),
+    [true, false, false],
+  ],
+  [
+    'notificacoes',
+    'push a record for bob',
+    (db) => push(ref(db, 'notificacoes'), { userUid: 'bob', status: 'unread' }),
+    [false, true, false],
+  ],
   ['notificacoes', "mark alice's record read", (db) => update(ref(db, 'notificacoes/nA'), { status: 'read' }), [true, false, false]],
   ['notificacoes', "remove alice's record", (db) => remove(ref(db, 'notificacoes/nA')), [true, false, false]],
   ['notificacoes', "hand alice's record to bob", (db) => update(ref(db, 'notificacoes/nA'), { userUid: 'bob' }), [false, false, false]],
-  ['notificacoes', 'store a status other than unread/read', (db) => update(ref(db, 'notificacoes/nA'), { status: 'seen' }), [false, false, false]],
+  [
+    'notificacoes',
+    'store a status other than unread/read',
+    (db) => update(ref(db, 'notificacoes/nA'), { status: 'seen' }),
+    [false, false, false],
+  ],
   ['orcamentos', "read one of alice's records", (db) => get(ref(db, 'orcamentos/oA')), [true, false, false]],
   ['orcamentos', 'query userUid == alice', byUserUid('orcamentos', 'alice'), [true, false, false]],
-  ['orcamentos', 'push a record for alice', (db) => push(ref(db, 'orcamentos'), { userUid: 'alice', aprovado: true }), [true, false, false]],
-  ['orcamentos', "rewrite alice's record", (db) => set(ref(db, 'orcamentos/oA'), { userUid: 'alice', cliente: 'Ana B', key: 'oA' }), [true, false, false]],
+  [
+    'orcamentos',
+    'push a record for alice',
+    (db) => push(ref(db, 'orcamentos'), { userUid: 'alice', aprovado: true }),
+    [true, false, false],
+  ],
+  [
+    'orcamentos',
+    "rewrite alice's record",
+    (db) => set(ref(db, 'orcamentos/oA'), { userUid: 'alice', cliente: 'Ana B', key: 'oA' }),
+    [true, false, false],
+  ],
   ['orcamentos', "remove alice's record", (db) => remove(ref(db, 'orcamentos/oA')), [true, false, false]],
   ['orcamentos', 'push a record without an owner', (db) => push(ref(db, 'orcamentos'), { cliente: 'X' }), [false, false, false]],
   ...(['banners', 'mensagens', 'estados'] as const).flatMap((node): [string, string, Operation, [boolean, boolean, boolean]][] => [

@@ -227,22 +227,25 @@ describe('writes', () => {
   });
 
   // The transaction compares the SDK's hash of its cached value with ours: any mismatch fails it.
-  it.each([['text', 'olá'], ['negative float', -2.5], ['power of two', 1024], ['tiny', 5e-324], ['object', { b: true, '10': 'x', '9': 0.1 }]])(
-    'a transaction on a cached %s value commits at the first try',
-    async (_name, value) => {
-      await database.admin('PUT', '/items/v.json', value);
-      const watched = watch(ref(alice.db, 'items/v'));
-      await vi.waitFor(() => expect(watched.values.length).toBe(1));
-      let attempts = 0;
-      const result = await runTransaction(ref(alice.db, 'items/v'), (current) => {
-        attempts += 1;
-        return { was: current };
-      });
-      expect(result.committed).toBe(true);
-      expect(attempts).toBe(1);
-      watched.off();
-    },
-  );
+  it.each([
+    ['text', 'olá'],
+    ['negative float', -2.5],
+    ['power of two', 1024],
+    ['tiny', 5e-324],
+    ['object', { b: true, '10': 'x', '9': 0.1 }],
+  ])('a transaction on a cached %s value commits at the first try', async (_name, value) => {
+    await database.admin('PUT', '/items/v.json', value);
+    const watched = watch(ref(alice.db, 'items/v'));
+    await vi.waitFor(() => expect(watched.values.length).toBe(1));
+    let attempts = 0;
+    const result = await runTransaction(ref(alice.db, 'items/v'), (current) => {
+      attempts += 1;
+      return { was: current };
+    });
+    expect(result.committed).toBe(true);
+    expect(attempts).toBe(1);
+    watched.off();
+  });
 
   it('values larger than one frame travel both ways intact', async () => {
     const accented = 'ação '.repeat(20_000);

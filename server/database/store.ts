@@ -45,8 +45,7 @@ export class Store {
   /** The tree as last committed: the snapshot with the later changes replayed on it. */
   load(): Node | null {
     const snapshot = this.db.prepare('SELECT last_change, tree FROM snapshot WHERE id = 1').get() as
-      | { last_change: number; tree: string }
-      | undefined;
+      { last_change: number; tree: string } | undefined;
     let tree = snapshot ? toNode(JSON.parse(snapshot.tree), 0, null, null) : null;
     const rows = this.db.prepare('SELECT paths FROM changes WHERE id > ? ORDER BY id').all(snapshot?.last_change ?? 0) as {
       paths: string;
@@ -78,7 +77,9 @@ export class Store {
     this.db.transaction(() => {
       const last = (this.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM changes').get() as { id: number }).id;
       this.db
-        .prepare('INSERT INTO snapshot (id, last_change, tree) VALUES (1, ?, ?) ON CONFLICT (id) DO UPDATE SET last_change = excluded.last_change, tree = excluded.tree')
+        .prepare(
+          'INSERT INTO snapshot (id, last_change, tree) VALUES (1, ?, ?) ON CONFLICT (id) DO UPDATE SET last_change = excluded.last_change, tree = excluded.tree',
+        )
         .run(last, toJson(tree));
       this.db.prepare('DELETE FROM changes WHERE id <= ?').run(last);
     })();

@@ -45,9 +45,7 @@ export function toNode(raw: unknown, depth: number, existing: Node | null, serve
   if (serverValues && isServerValue(raw)) return resolveServerValue(raw['.sv'], existing, serverValues);
   if (depth >= MAX_DEPTH) throw new RequestError('invalid_data', `Data is nested deeper than ${MAX_DEPTH} levels.`);
 
-  const entries: [string, unknown][] = Array.isArray(raw)
-    ? raw.map((item, index) => [String(index), item])
-    : Object.entries(raw);
+  const entries: [string, unknown][] = Array.isArray(raw) ? raw.map((item, index) => [String(index), item]) : Object.entries(raw);
   const children = new Map<string, Node>();
   for (const [key, value] of entries) {
     checkKey(key, 'invalid_data');

@@ -10,8 +10,35 @@ const places = loadPlaces();
 const distributors = loadDistributors();
 
 // The 26 states and the Federal District, in alphabetical order of their abbreviation.
-const UFS = ['AC', 'AL', 'AM', 'AP', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MG', 'MS', 'MT', 'PA', 'PB', 'PE', 'PI',
-  'PR', 'RJ', 'RN', 'RO', 'RR', 'RS', 'SC', 'SE', 'SP', 'TO'];
+const UFS = [
+  'AC',
+  'AL',
+  'AM',
+  'AP',
+  'BA',
+  'CE',
+  'DF',
+  'ES',
+  'GO',
+  'MA',
+  'MG',
+  'MS',
+  'MT',
+  'PA',
+  'PB',
+  'PE',
+  'PI',
+  'PR',
+  'RJ',
+  'RN',
+  'RO',
+  'RR',
+  'RS',
+  'SC',
+  'SE',
+  'SP',
+  'TO',
+];
 
 const byName = new Intl.Collator('pt-BR').compare;
 
@@ -20,13 +47,16 @@ describe('the seeded places', () => {
     expect(places.map((place) => place.uf)).toEqual(UFS);
   });
 
-  it.each(places.map((place) => [place.uf, place] as const))('%s has its capital first, then at least two more cities alphabetically', (_uf, place) => {
-    const [capital, ...others] = place.cities;
-    expect(capital?.capital).toBe(true);
-    expect(others.length).toBeGreaterThanOrEqual(2);
-    expect(others.every((city) => !city.capital)).toBe(true);
-    expect(others.map((city) => city.name)).toEqual(others.map((city) => city.name).sort(byName));
-  });
+  it.each(places.map((place) => [place.uf, place] as const))(
+    '%s has its capital first, then at least two more cities alphabetically',
+    (_uf, place) => {
+      const [capital, ...others] = place.cities;
+      expect(capital?.capital).toBe(true);
+      expect(others.length).toBeGreaterThanOrEqual(2);
+      expect(others.every((city) => !city.capital)).toBe(true);
+      expect(others.map((city) => city.name)).toEqual(others.map((city) => city.name).sort(byName));
+    },
+  );
 
   it('spell names with precomposed accents and place every city inside Brazil', () => {
     for (const { state, cities } of places) {
@@ -88,7 +118,11 @@ describe('the seeded distributors', () => {
 
   it('use invented domains only, so no real firm is named', () => {
     const domains = distributors.flatMap((d) => [
-      ...d.email.split('/').map((address) => address.trim()).filter(Boolean).map((address) => address.split('@')[1] ?? ''),
+      ...d.email
+        .split('/')
+        .map((address) => address.trim())
+        .filter(Boolean)
+        .map((address) => address.split('@')[1] ?? ''),
       ...(d.site ? [new URL(d.site).hostname] : []),
     ]);
     expect(domains.filter((domain) => !domain.endsWith('-exemplo.com.br'))).toEqual([]);

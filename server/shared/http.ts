@@ -5,12 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * another origin, which has then been refused (403) and must not be handled further.
  * Requests without an Origin header (tools, tests, server-side callers) pass untouched.
  */
-export function applyCors(
-  req: IncomingMessage,
-  res: ServerResponse,
-  allowedOrigins: readonly string[],
-  allowedMethods: string,
-): boolean {
+export function applyCors(req: IncomingMessage, res: ServerResponse, allowedOrigins: readonly string[], allowedMethods: string): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   if (!allowedOrigins.includes(origin)) {

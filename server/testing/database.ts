@@ -63,7 +63,10 @@ export interface TestClient {
 /** One SDK client of its own (a separate app instance, so a separate connection). */
 export function connectClient(port: number, uid?: string, projectId = 'demo-velto'): TestClient {
   nextAppNumber += 1;
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId, databaseURL: `http://127.0.0.1:${port}?ns=${projectId}` }, `client-${nextAppNumber}`);
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId, databaseURL: `http://127.0.0.1:${port}?ns=${projectId}` },
+    `client-${nextAppNumber}`,
+  );
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', port, uid ? { mockUserToken: { sub: uid } } : undefined);
   return { app, db, close: () => deleteApp(app) };

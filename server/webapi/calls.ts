@@ -1,11 +1,5 @@
 import { BadCall, parseQuery, readFields } from './query.js';
-import {
-  INSTALADOR_FIELDS,
-  ORCAMENTO_FIELDS,
-  type OrcamentoField,
-  type RegistrationField,
-  type Replica,
-} from './replica.js';
+import { INSTALADOR_FIELDS, ORCAMENTO_FIELDS, type OrcamentoField, type RegistrationField, type Replica } from './replica.js';
 
 /** Handles one call's query and answers the text of its `retorno`. */
 type Action = (pairs: [string, string][], replica: Replica) => string;
@@ -71,14 +65,7 @@ const CALLS = new Map<string, Map<string, Action>>([
       ['SalvarCadastro', registrationAction('replace', ['ins_c_nome', 'ins_c_email', 'ins_c_telefone'])],
       [
         'AtualizaCadastro',
-        registrationAction('merge', [
-          'ins_c_key',
-          'ins_c_nome',
-          'ins_c_email',
-          'ins_c_telefone',
-          'ins_est_n_codigo',
-          'ins_cid_n_codigo',
-        ]),
+        registrationAction('merge', ['ins_c_key', 'ins_c_nome', 'ins_c_email', 'ins_c_telefone', 'ins_est_n_codigo', 'ins_cid_n_codigo']),
       ],
       ['updateInfo', registrationAction('merge', ['ins_b_velto_program'])],
     ]),
@@ -89,9 +76,7 @@ const CALLS = new Map<string, Map<string, Action>>([
       ['SalvaOrcamento', saveBudget],
       [
         'AtualizaOrcamento',
-        ownBudgetAction((replica, code, values) =>
-          replica.updateBudget(code, values.orc_c_userUid, pick(values, UPDATED_BUDGET_FIELDS)),
-        ),
+        ownBudgetAction((replica, code, values) => replica.updateBudget(code, values.orc_c_userUid, pick(values, UPDATED_BUDGET_FIELDS))),
       ],
       ['deletaOrcamento', ownBudgetAction((replica, code, values) => replica.deleteBudget(code, values.orc_c_userUid))],
     ]),

@@ -31,9 +31,7 @@ const MAX_REQUEST_HEAD_BYTES = 64 * 1024;
  */
 export async function startWebApi(options: WebApiOptions): Promise<RunningWebApi> {
   const replica = new Replica(options.dbFile);
-  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) =>
-    handle(req, res, replica, options.allowedOrigins),
-  );
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => handle(req, res, replica, options.allowedOrigins));
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

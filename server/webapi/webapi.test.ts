@@ -66,10 +66,7 @@ async function saveBudget(values: Record<string, string>): Promise<number> {
 describe('registrations', () => {
   it.each([
     ['SalvarCadastro', ['ins_c_nome', 'ins_c_email', 'ins_c_telefone']],
-    [
-      'AtualizaCadastro',
-      ['ins_c_key', 'ins_c_nome', 'ins_c_email', 'ins_c_telefone', 'ins_est_n_codigo', 'ins_cid_n_codigo'],
-    ],
+    ['AtualizaCadastro', ['ins_c_key', 'ins_c_nome', 'ins_c_email', 'ins_c_telefone', 'ins_est_n_codigo', 'ins_cid_n_codigo']],
     ['updateInfo', ['ins_b_velto_program']],
   ])('%s stores, decoded, exactly the fields it fills, creating the registration', async (action, written) => {
     const uid = `uid-${action}`;
@@ -148,9 +145,7 @@ describe('budgets', () => {
     ];
 
     expect(await retornoOf(await call('cadastroinstalador/AtualizaOrcamento', queryOf(ORCAMENTO, changed)))).toBe('true');
-    const expected = Object.fromEntries(
-      ORCAMENTO.map((field) => [field, updated.includes(field) ? changed[field] : saved[field]]),
-    );
+    const expected = Object.fromEntries(ORCAMENTO.map((field) => [field, updated.includes(field) ? changed[field] : saved[field]]));
     expect(budgetOf(code)).toEqual({ code, ...expected });
 
     const deletion = queryOf(ORCAMENTO, { orc_n_codigo: String(code), orc_c_userUid: 'owner-edit', orc_c_key: '-Nk1' });
@@ -158,7 +153,7 @@ describe('budgets', () => {
     expect(budgetOf(code)).toBeUndefined();
   });
 
-  it('never gives a deleted budget\'s code to a new one', async () => {
+  it("never gives a deleted budget's code to a new one", async () => {
     const owner = { orc_c_userUid: 'owner-codes' };
     const first = await saveBudget(owner);
     await call('cadastroinstalador/deletaOrcamento', queryOf(ORCAMENTO, { ...owner, orc_n_codigo: String(first) }));
@@ -180,23 +175,125 @@ describe('bad calls answer an error and store nothing', () => {
   it.each([
     { name: 'unknown controller', path: 'Cadastro/SalvarCadastro', query: () => installer(), status: 400, message: '"Cadastro"' },
     { name: 'unknown action', path: 'CadastroInstalador/Salvar', query: () => installer(), status: 400, message: '"Salvar"' },
-    { name: 'budget action under the installer spelling', path: 'CadastroInstalador/SalvaOrcamento', query: () => budget(), status: 400, message: '"SalvaOrcamento"' },
-    { name: 'installer action under the budget spelling', path: 'cadastroinstalador/SalvarCadastro', query: () => installer(), status: 400, message: '"SalvarCadastro"' },
-    { name: 'extra path segment', path: 'CadastroInstalador/SalvarCadastro/x', query: () => installer(), status: 400, message: '/api/CadastroInstalador/SalvarCadastro/x' },
-    { name: 'missing field', path: 'CadastroInstalador/SalvarCadastro', query: () => installer().replace(/&ins_c_key=$/, ''), status: 400, message: 'Missing field: "ins_c_key"' },
-    { name: 'unknown field', path: 'CadastroInstalador/SalvarCadastro', query: () => `${installer()}&ins_c_cpf=1`, status: 400, message: 'Unknown field: "ins_c_cpf"' },
-    { name: 'repeated field', path: 'CadastroInstalador/SalvarCadastro', query: () => `${installer()}&ins_c_nome=B`, status: 400, message: 'Repeated field: "ins_c_nome"' },
-    { name: 'fields of the other model', path: 'cadastroinstalador/SalvaOrcamento', query: () => installer(), status: 400, message: '"orc_c_userUid"' },
-    { name: 'malformed percent-encoding', path: 'CadastroInstalador/SalvarCadastro', query: () => installer({ ins_c_email: 'x' }).replace('ins_c_email=x', 'ins_c_email=Jos%E9'), status: 400, message: 'Jos%E9' },
-    { name: 'empty uid, sign-up', path: 'CadastroInstalador/SalvarCadastro', query: () => installer({ ins_c_uid: '' }), status: 400, message: '"ins_c_uid"' },
-    { name: 'empty uid, change', path: 'CadastroInstalador/AtualizaCadastro', query: () => installer({ ins_c_uid: '' }), status: 400, message: '"ins_c_uid"' },
-    { name: 'empty uid, programme switch', path: 'CadastroInstalador/updateInfo', query: () => installer({ ins_c_uid: '' }), status: 400, message: '"ins_c_uid"' },
-    { name: 'budget without owner', path: 'cadastroinstalador/SalvaOrcamento', query: () => budget({ orc_c_userUid: '' }), status: 400, message: '"orc_c_userUid"' },
-    { name: 'change of another owner\'s budget', path: 'cadastroinstalador/AtualizaOrcamento', query: () => budget({ orc_c_userUid: 'intruder' }), status: 404, message: 'No budget' },
-    { name: 'deletion of another owner\'s budget', path: 'cadastroinstalador/deletaOrcamento', query: () => budget({ orc_c_userUid: 'intruder' }), status: 404, message: 'No budget' },
-    { name: 'change of an unknown code', path: 'cadastroinstalador/AtualizaOrcamento', query: () => budget({ orc_n_codigo: '999999' }), status: 404, message: '"999999"' },
-    { name: 'deletion of an unknown code', path: 'cadastroinstalador/deletaOrcamento', query: () => budget({ orc_n_codigo: '999999' }), status: 404, message: '"999999"' },
-    { name: 'change without a code', path: 'cadastroinstalador/AtualizaOrcamento', query: () => budget({ orc_n_codigo: '' }), status: 404, message: 'No budget' },
+    {
+      name: 'budget action under the installer spelling',
+      path: 'CadastroInstalador/SalvaOrcamento',
+      query: () => budget(),
+      status: 400,
+      message: '"SalvaOrcamento"',
+    },
+    {
+      name: 'installer action under the budget spelling',
+      path: 'cadastroinstalador/SalvarCadastro',
+      query: () => installer(),
+      status: 400,
+      message: '"SalvarCadastro"',
+    },
+    {
+      name: 'extra path segment',
+      path: 'CadastroInstalador/SalvarCadastro/x',
+      query: () => installer(),
+      status: 400,
+      message: '/api/CadastroInstalador/SalvarCadastro/x',
+    },
+    {
+      name: 'missing field',
+      path: 'CadastroInstalador/SalvarCadastro',
+      query: () => installer().replace(/&ins_c_key=$/, ''),
+      status: 400,
+      message: 'Missing field: "ins_c_key"',
+    },
+    {
+      name: 'unknown field',
+      path: 'CadastroInstalador/SalvarCadastro',
+      query: () => `${installer()}&ins_c_cpf=1`,
+      status: 400,
+      message: 'Unknown field: "ins_c_cpf"',
+    },
+    {
+      name: 'repeated field',
+      path: 'CadastroInstalador/SalvarCadastro',
+      query: () => `${installer()}&ins_c_nome=B`,
+      status: 400,
+      message: 'Repeated field: "ins_c_nome"',
+    },
+    {
+      name: 'fields of the other model',
+      path: 'cadastroinstalador/SalvaOrcamento',
+      query: () => installer(),
+      status: 400,
+      message: '"orc_c_userUid"',
+    },
+    {
+      name: 'malformed percent-encoding',
+      path: 'CadastroInstalador/SalvarCadastro',
+      query: () => installer({ ins_c_email: 'x' }).replace('ins_c_email=x', 'ins_c_email=Jos%E9'),
+      status: 400,
+      message: 'Jos%E9',
+    },
+    {
+      name: 'empty uid, sign-up',
+      path: 'CadastroInstalador/SalvarCadastro',
+      query: () => installer({ ins_c_uid: '' }),
+      status: 400,
+      message: '"ins_c_uid"',
+    },
+    {
+      name: 'empty uid, change',
+      path: 'CadastroInstalador/AtualizaCadastro',
+      query: () => installer({ ins_c_uid: '' }),
+      status: 400,
+      message: '"ins_c_uid"',
+    },
+    {
+      name: 'empty uid, programme switch',
+      path: 'CadastroInstalador/updateInfo',
+      query: () => installer({ ins_c_uid: '' }),
+      status: 400,
+      message: '"ins_c_uid"',
+    },
+    {
+      name: 'budget without owner',
+      path: 'cadastroinstalador/SalvaOrcamento',
+      query: () => budget({ orc_c_userUid: '' }),
+      status: 400,
+      message: '"orc_c_userUid"',
+    },
+    {
+      name: "change of another owner's budget",
+      path: 'cadastroinstalador/AtualizaOrcamento',
+      query: () => budget({ orc_c_userUid: 'intruder' }),
+      status: 404,
+      message: 'No budget',
+    },
+    {
+      name: "deletion of another owner's budget",
+      path: 'cadastroinstalador/deletaOrcamento',
+      query: () => budget({ orc_c_userUid: 'intruder' }),
+      status: 404,
+      message: 'No budget',
+    },
+    {
+      name: 'change of an unknown code',
+      path: 'cadastroinstalador/AtualizaOrcamento',
+      query: () => budget({ orc_n_codigo: '999999' }),
+      status: 404,
+      message: '"999999"',
+    },
+    {
+      name: 'deletion of an unknown code',
+      path: 'cadastroinstalador/deletaOrcamento',
+      query: () => budget({ orc_n_codigo: '999999' }),
+      status: 404,
+      message: '"999999"',
+    },
+    {
+      name: 'change without a code',
+      path: 'cadastroinstalador/AtualizaOrcamento',
+      query: () => budget({ orc_n_codigo: '' }),
+      status: 404,
+      message: 'No budget',
+    },
     { name: 'POST', path: 'CadastroInstalador/SalvarCadastro', query: () => installer(), status: 405, message: 'GET', method: 'POST' },
   ])('$name: $status', async ({ path, query, status, message, method }) => {
     const before = readReplica(dbFile);
@@ -240,9 +337,7 @@ describe('passwords', () => {
     const ownApi = await startWebApi({ port: 0, dbFile: ownFile, allowedOrigins: [APP_ORIGIN] });
     try {
       const values = { ins_c_uid: 'uid-secret', ins_c_nome: 'Ana', ins_c_password: password };
-      const reply = await fetch(
-        `http://127.0.0.1:${ownApi.port}/api/CadastroInstalador/SalvarCadastro?${queryOf(INSTALADOR, values)}`,
-      );
+      const reply = await fetch(`http://127.0.0.1:${ownApi.port}/api/CadastroInstalador/SalvarCadastro?${queryOf(INSTALADOR, values)}`);
       expect(reply.status).toBe(200);
       expect(readReplica(ownFile).registrations).toHaveLength(1);
       expect(holdsPassword()).toBe(false);

@@ -35,9 +35,7 @@ export class DistributorDirectory {
    */
   distributorsOf(cidade: string, estado: string): DistributorsReply {
     const name = cidade.normalize('NFC');
-    const found = this.distributors
-      .filter((d) => d.cidade === name && matchesState(d.uf, estado))
-      .sort((a, b) => a.id - b.id);
+    const found = this.distributors.filter((d) => d.cidade === name && matchesState(d.uf, estado)).sort((a, b) => a.id - b.id);
     const isCapital = this.places.some(
       (place) => matchesState(place.uf, estado) && place.cities.some((city) => city.name === name && city.capital),
     );

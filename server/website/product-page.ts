@@ -5,9 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { escapeHtml, sendPage, sitePage } from './pages.js';
 
 /** The catalog the app ships; the website's product pages show the same products. */
-export const DEFAULT_CATALOG_FILE = fileURLToPath(
-  new URL('../../src/assets/data/new-catalog-products.json', import.meta.url),
-);
+export const DEFAULT_CATALOG_FILE = fileURLToPath(new URL('../../src/assets/data/new-catalog-products.json', import.meta.url));
 
 /** The fields of a catalog row that a product page shows. */
 interface ProductSummary {
@@ -19,12 +17,7 @@ interface ProductSummary {
 }
 
 /** Answers /produtos/<slug> with the product's page, or a 404 page when no catalog row has that slug. */
-export async function serveProductPage(
-  res: ServerResponse,
-  rawSlug: string,
-  catalogFile: string,
-  headOnly: boolean,
-): Promise<void> {
+export async function serveProductPage(res: ServerResponse, rawSlug: string, catalogFile: string, headOnly: boolean): Promise<void> {
   let slug: string | null;
   try {
     slug = decodeURIComponent(rawSlug);

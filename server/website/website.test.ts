@@ -25,7 +25,13 @@ const catalogFile = join(catalogDir, 'catalog.json');
 writeFileSync(
   catalogFile,
   JSON.stringify([
-    { slug: 'vd-400', nome: 'VD-400 <b>Rápido</b> & forte', linha_fina: 'Portões de até 400 kg', codigo: 'VD400', imagem_principal: 'produto-exemplo.jpg' },
+    {
+      slug: 'vd-400',
+      nome: 'VD-400 <b>Rápido</b> & forte',
+      linha_fina: 'Portões de até 400 kg',
+      codigo: 'VD400',
+      imagem_principal: 'produto-exemplo.jpg',
+    },
     { slug: 'sem-foto', nome: 'Cancela "Ágil"', linha_fina: '', codigo: 'CA1', imagem_principal: '' },
   ]),
 );
@@ -107,7 +113,8 @@ describe('distributors of a city', () => {
     expect(Array.isArray(reply)).toBe(false);
     const entries = Object.entries(reply);
     expect(entries.length).toBeGreaterThan(0);
-    for (const [key, distributor] of entries) expect({ key, cidade: distributor.cidade }).toEqual({ key: String(distributor.id), cidade: 'São Paulo' });
+    for (const [key, distributor] of entries)
+      expect({ key, cidade: distributor.cidade }).toEqual({ key: String(distributor.id), cidade: 'São Paulo' });
   });
 
   it.each([
@@ -278,7 +285,11 @@ describe('cross-origin requests', () => {
   const preflight = (origin: string): Promise<Response> =>
     fetch(base + DISTRIBUTORS, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-requested-with' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-requested-with',
+      },
     });
 
   it('are allowed from the app, preflight and search alike', async () => {

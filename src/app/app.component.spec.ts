@@ -10,7 +10,11 @@ describe('MyApp start-up', () => {
 
   it('sets the status bar, hides the splash screen 310 ms after the platform is ready, and follows the sign-in state', async () => {
     vi.useFakeTimers();
-    const shell = { useDefaultStatusBar: vi.fn(async () => undefined), hasSplashScreen: () => true, hideSplashScreen: vi.fn(async () => undefined) };
+    const shell = {
+      useDefaultStatusBar: vi.fn(async () => undefined),
+      hasSplashScreen: () => true,
+      hideSplashScreen: vi.fn(async () => undefined),
+    };
     const rootRouter = { start: vi.fn() };
     TestBed.configureTestingModule({
       providers: [

@@ -41,7 +41,10 @@ export const routes: Routes = [
       {
         path: 'catalog',
         children: [
-          ...tabRoot({ loadComponent: () => import('../pages/catalog/catalog.page').then((m) => m.CatalogPage), data: { title: 'Catálogo' } }),
+          ...tabRoot({
+            loadComponent: () => import('../pages/catalog/catalog.page').then((m) => m.CatalogPage),
+            data: { title: 'Catálogo' },
+          }),
           { path: 'product', loadChildren: () => import('../pages/product/product.module').then((m) => m.ProductPageModule) },
         ],
       },

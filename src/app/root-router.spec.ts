@@ -77,13 +77,30 @@ describe('RootRouter', () => {
     const { router, events, resources, storage } = setUp(async () => null);
     await router.route(emailAccount);
 
-    const registered = { key: 'uid-ana', uid: 'uid-ana', name: null, email: 'ana@exemplo.com.br', cpf: '', phone: '', password: '', c_password: '' };
+    const registered = {
+      key: 'uid-ana',
+      uid: 'uid-ana',
+      name: null,
+      email: 'ana@exemplo.com.br',
+      cpf: '',
+      phone: '',
+      password: '',
+      c_password: '',
+    };
     expect(resources.register).toHaveBeenCalledWith(
       expect.objectContaining({ ...registered, image: 'assets/imgs/user_default.png', velto_program: true, velto_newuser: true }),
     );
     await vi.waitFor(() => expect(resources.createNotifications).toHaveBeenCalledTimes(2));
     expect(resources.createNotifications.mock.calls.map(([notification]) => notification)).toEqual([
-      expect.objectContaining({ title: 'Bem-vindo', content: '<p>Olá</p>', userUid: 'uid-ana', status: 'unread', image: null, readed_at: null, deleted_at: null }),
+      expect.objectContaining({
+        title: 'Bem-vindo',
+        content: '<p>Olá</p>',
+        userUid: 'uid-ana',
+        status: 'unread',
+        image: null,
+        readed_at: null,
+        deleted_at: null,
+      }),
       expect.objectContaining({ title: 'Programa', content: '<b>Participe</b>', userUid: 'uid-ana', status: 'unread' }),
     ]);
     expect(storage.read()).toMatchObject({ uid: 'uid-ana', velto_newuser: true });
@@ -92,7 +109,10 @@ describe('RootRouter', () => {
 
   it.each([
     ['a known installer', { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', velto_newuser: false }],
-    ['a known installer who has not completed the profile', { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', velto_newuser: true }],
+    [
+      'a known installer who has not completed the profile',
+      { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', velto_newuser: true },
+    ],
   ])('stores the record of %s and opens the tab shell', async (_case, record) => {
     const { router, events, resources, storage } = setUp(async () => ({ ...record, key: 'uid-bia' }));
     await router.route(googleAccount);

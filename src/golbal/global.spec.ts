@@ -55,7 +55,9 @@ describe('Global.WebApi', () => {
     TestBed.inject(Global).WebApi('cadastroinstalador', 'SalvaOrcamento', { first: 'a' }, ThreeFields, callback, screen, loader);
 
     await vi.waitFor(() => expect(loader.dismiss).toHaveBeenCalled());
-    expect(fetchMock).toHaveBeenCalledWith(`${settings.linkGlobal}/cadastroinstalador/SalvaOrcamento?first=a&second=undefined&third=undefined`);
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${settings.linkGlobal}/cadastroinstalador/SalvaOrcamento?first=a&second=undefined&third=undefined`,
+    );
     expect(callback).toHaveBeenCalledWith('"{\\"retorno\\":\\"7\\"}"', screen);
   });
 

@@ -3,8 +3,7 @@ import type { AppSettings } from './app-settings';
 /** Ports of the local cloud; `npm start` redefines them when a port setting moves a service. */
 declare const VELTO_LOCAL_PORTS: { auth: number; database: number; webapi: number; website: number } | undefined;
 
-const ports =
-  typeof VELTO_LOCAL_PORTS === 'undefined' ? { auth: 9099, database: 9000, webapi: 8200, website: 8300 } : VELTO_LOCAL_PORTS;
+const ports = typeof VELTO_LOCAL_PORTS === 'undefined' ? { auth: 9099, database: 9000, webapi: 8200, website: 8300 } : VELTO_LOCAL_PORTS;
 const host = '127.0.0.1';
 const linkSite = `http://${host}:${ports.website}`;
 

@@ -31,8 +31,7 @@ export function calculatorDate(day: Date): { dateEvent: string; dateEventTime: s
 /** The picker's text of a local date and time, "YYYY-MM-DDTHH:mm". */
 export function pickerValue(day: Date): string {
   return (
-    `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}` +
-    `T${pad(day.getHours())}:${pad(day.getMinutes())}`
+    `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}` + `T${pad(day.getHours())}:${pad(day.getMinutes())}`
   );
 }
 

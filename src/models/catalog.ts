@@ -49,7 +49,7 @@ export interface AutomatCapacity {
   EQUIPAMENTO: string;
   LINK: string;
   ABERTURA: string;
-  'APLICAÇÃO': string;
+  APLICAÇÃO: string;
   FLUXO: string;
   PESO: number;
   VELOCIDADE: string;

@@ -8,14 +8,7 @@ export type { Account } from './firebase-auth';
 
 /** Why an e-mail sign-in was refused; each reason has its own text on the sign-in screen. */
 export type SignInFailure =
-  | 'wrong-password'
-  | 'no-account'
-  | 'bad-credentials'
-  | 'invalid-email'
-  | 'too-many-attempts'
-  | 'offline'
-  | 'disabled'
-  | 'unknown';
+  'wrong-password' | 'no-account' | 'bad-credentials' | 'invalid-email' | 'too-many-attempts' | 'offline' | 'disabled' | 'unknown';
 
 export type SignInResult = { ok: true } | { ok: false; reason: SignInFailure };
 
@@ -57,7 +50,11 @@ export class AuthService {
       let closed = false;
       this.sdk()
         .then((sdk) => {
-          if (!closed) detach = sdk.watchAuthState((account) => subscriber.next(account), (error) => subscriber.error(error));
+          if (!closed)
+            detach = sdk.watchAuthState(
+              (account) => subscriber.next(account),
+              (error) => subscriber.error(error),
+            );
         })
         .catch((error: unknown) => subscriber.error(error));
       return () => {

@@ -102,8 +102,7 @@ export async function signInByRedirect(provider: AuthProvider): Promise<void> {
 
 /** Signs in with a provider's token: an ID token for Google, an access token for Facebook. */
 export async function signInWithProviderToken(provider: SocialProvider, token: string, accessToken?: string): Promise<void> {
-  const credential =
-    provider === 'google.com' ? GoogleAuthProvider.credential(token, accessToken) : FacebookAuthProvider.credential(token);
+  const credential = provider === 'google.com' ? GoogleAuthProvider.credential(token, accessToken) : FacebookAuthProvider.credential(token);
   await signInWithCredential(firebaseAuth(), credential);
 }
 

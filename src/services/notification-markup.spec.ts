@@ -2,8 +2,16 @@ import { markupPreview, openClickedLink, safeMarkup } from './notification-marku
 
 describe('safeMarkup', () => {
   it.each([
-    ['formatting', '<p>Olá <strong>forte</strong> <em>leve</em><br><u>sub</u></p>', '<p>Olá <strong>forte</strong> <em>leve</em><br><u>sub</u></p>'],
-    ['a link to the web', '<a href="https://velto.com.br/x">site</a>', '<a href="https://velto.com.br/x" rel="noopener noreferrer">site</a>'],
+    [
+      'formatting',
+      '<p>Olá <strong>forte</strong> <em>leve</em><br><u>sub</u></p>',
+      '<p>Olá <strong>forte</strong> <em>leve</em><br><u>sub</u></p>',
+    ],
+    [
+      'a link to the web',
+      '<a href="https://velto.com.br/x">site</a>',
+      '<a href="https://velto.com.br/x" rel="noopener noreferrer">site</a>',
+    ],
     ['a mail link', '<a href="mailto:sac@velto.com.br">mail</a>', '<a href="mailto:sac@velto.com.br" rel="noopener noreferrer">mail</a>'],
     ['a picture', '<img src="https://velto.com.br/a.png" alt="Motor">', '<img src="https://velto.com.br/a.png" alt="Motor">'],
     ['a picture of the app', '<img src="assets/imgs/a.png">', '<img src="assets/imgs/a.png">'],
@@ -48,7 +56,12 @@ describe('markupPreview', () => {
     ['a text of exactly the limit', ten, 10, `${ten}…`],
     ['counting the text, not the tags', `<p><strong>${ten}</strong>${ten}</p>`, 15, `<p><strong>${ten}</strong>abcde…</p>`],
     ['dropping what comes after the cut', `<p>${ten}</p><p>depois</p><img src="https://x.test/a.png">`, 10, `<p>${ten}…</p>`],
-    ['keeping a picture before the cut', `<img src="https://x.test/a.png"><p>${ten}${ten}</p>`, 10, `<img src="https://x.test/a.png"><p>${ten}…</p>`],
+    [
+      'keeping a picture before the cut',
+      `<img src="https://x.test/a.png"><p>${ten}${ten}</p>`,
+      10,
+      `<img src="https://x.test/a.png"><p>${ten}…</p>`,
+    ],
     ['only a picture', '<img src="https://x.test/a.png">', 10, '<img src="https://x.test/a.png">…'],
     ['never splitting an accented or emoji character', 'ação👍🏽 fim', 5, 'ação👍…'],
     ['a hostile cut', `${ten}<img src=x onerror="window.hit=1">`, 80, `${ten}<img src="x">…`],
@@ -73,7 +86,12 @@ describe('openClickedLink', () => {
 
   it.each([
     ['a link', '<a href="https://velto.com.br">site</a>', 'a', { opened: ['https://velto.com.br'], prevented: true }],
-    ['the text inside a link', '<a href="https://velto.com.br"><b>site</b></a>', 'b', { opened: ['https://velto.com.br'], prevented: true }],
+    [
+      'the text inside a link',
+      '<a href="https://velto.com.br"><b>site</b></a>',
+      'b',
+      { opened: ['https://velto.com.br'], prevented: true },
+    ],
     ['a link without an address', '<a>site</a>', 'a', { opened: [], prevented: true }],
     ['text outside links', '<p>texto</p>', 'p', { opened: [], prevented: false }],
   ])('on %s', (_case, markup, selector, expected) => {

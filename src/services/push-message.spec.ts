@@ -6,8 +6,16 @@ const NOW = Date.UTC(2026, 11, 22, 15, 30);
 
 describe('notificationFromMessage', () => {
   it.each<[string, PushMessage, { title: string | null; content: string | null } | null]>([
-    ['top-level title, body and markup', { title: 'Promoção', body: 'Texto', html_content: '<b>Texto</b>' }, { title: 'Promoção', content: '<b>Texto</b>' }],
-    ['top-level title and body, empty markup', { title: 'Promoção', body: 'Texto', html_content: '' }, { title: 'Promoção', content: 'Texto' }],
+    [
+      'top-level title, body and markup',
+      { title: 'Promoção', body: 'Texto', html_content: '<b>Texto</b>' },
+      { title: 'Promoção', content: '<b>Texto</b>' },
+    ],
+    [
+      'top-level title and body, empty markup',
+      { title: 'Promoção', body: 'Texto', html_content: '' },
+      { title: 'Promoção', content: 'Texto' },
+    ],
     ['top-level title and body only', { title: 'Promoção', body: 'Texto' }, { title: 'Promoção', content: 'Texto' }],
     [
       'top-level fields win over the notice part',
@@ -58,7 +66,11 @@ describe('deviceRecord', () => {
       { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null },
       { token: 'tok-1', name: null, email: 'ana@exemplo.com.br', uid: 'uid-ana' },
     ],
-    ['an account without an e-mail', { uid: 'uid-tel', displayName: 'Tel', email: null, photoURL: null }, { token: 'tok-1', name: 'Tel', email: '', uid: 'uid-tel' }],
+    [
+      'an account without an e-mail',
+      { uid: 'uid-tel', displayName: 'Tel', email: null, photoURL: null },
+      { token: 'tok-1', name: 'Tel', email: '', uid: 'uid-tel' },
+    ],
   ])('%s', (_case, account, expected) => {
     expect(deviceRecord('tok-1', account)).toEqual(expected);
   });

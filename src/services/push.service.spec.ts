@@ -143,14 +143,18 @@ describe('PushMessaging', () => {
     await push.pushsetup(ana);
     device.newToken('tok-2');
     device.newToken('');
-    await vi.waitFor(() => expect(device.calls.filter((call) => call.startsWith('alert'))).toEqual(['alert Erro getToken', 'alert Erro onToken']));
+    await vi.waitFor(() =>
+      expect(device.calls.filter((call) => call.startsWith('alert'))).toEqual(['alert Erro getToken', 'alert Erro onToken']),
+    );
   });
 
   it('writes a renewed token for the installer signed in', async () => {
     const { push, device, resources } = setUp();
     await push.pushsetup(ana);
     device.newToken('tok-2');
-    await vi.waitFor(() => expect(resources.update).toHaveBeenLastCalledWith('devices/uid-ana', expect.objectContaining({ token: 'tok-2' })));
+    await vi.waitFor(() =>
+      expect(resources.update).toHaveBeenLastCalledWith('devices/uid-ana', expect.objectContaining({ token: 'tok-2' })),
+    );
     expect(localStorage.getItem('tokenId')).toBe('tok-2');
   });
 
@@ -189,6 +193,8 @@ describe('PushMessaging', () => {
     expect(resources.update).toHaveBeenLastCalledWith('devices/uid-bia', expect.objectContaining({ uid: 'uid-bia', token: 'tok-1' }));
 
     device.report({ notification: { title: 'Aviso', body: 'Chegou' } });
-    expect(resources.createNotifications.mock.calls).toEqual([[expect.objectContaining({ userUid: 'uid-bia', title: 'Aviso', content: 'Chegou' })]]);
+    expect(resources.createNotifications.mock.calls).toEqual([
+      [expect.objectContaining({ userUid: 'uid-bia', title: 'Aviso', content: 'Chegou' })],
+    ]);
   });
 });

@@ -134,6 +134,10 @@ export class ResourceApi {
 
   /** The distributors of a city; `body` is the encoded form, "cidade=…&estado=…". */
   async getResultDistribuitors(body: string): Promise<DistributorsReply> {
-    return (await postSearch(this.websiteFetch, `${settings.linkSite}/distribuidores/busca_distribuidores_cidade/`, body)) as DistributorsReply;
+    return (await postSearch(
+      this.websiteFetch,
+      `${settings.linkSite}/distribuidores/busca_distribuidores_cidade/`,
+      body,
+    )) as DistributorsReply;
   }
 }

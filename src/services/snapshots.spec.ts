@@ -21,7 +21,10 @@ describe('snapshot conversions', () => {
     ]);
   });
 
-  it.each([['an empty node', null], ['a query without matches', {}]])('gives an empty list for %s', (_case, value) => {
+  it.each([
+    ['an empty node', null],
+    ['a query without matches', {}],
+  ])('gives an empty list for %s', (_case, value) => {
     expect(snapshotToArray(snapshot('orcamentos', value))).toEqual([]);
   });
 

@@ -13,12 +13,17 @@ describe('openableUrl', () => {
     expect(openableUrl(address, base)?.href).toBe(href);
   });
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', 'intent://x', 'http://'])(
-    'refuses %j',
-    (address) => {
-      expect(openableUrl(address, base)).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    'intent://x',
+    'http://',
+  ])('refuses %j', (address) => {
+    expect(openableUrl(address, base)).toBeNull();
+  });
 
   it('opens the app package files of a phone web view, whatever its scheme', () => {
     expect(openableUrl('assets/data/pdf/X.pdf', 'capacitor://localhost/')?.href).toBe('capacitor://localhost/assets/data/pdf/X.pdf');

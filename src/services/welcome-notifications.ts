@@ -7,7 +7,5 @@ import type { ResourceApi } from './resource-api.service';
  */
 export async function createWelcomeNotifications(resources: ResourceApi, uid: string): Promise<void> {
   const messages = await resources.readList<WelcomeMessage>('mensagens');
-  await Promise.allSettled(
-    messages.map((message) => resources.createNotifications(newNotification(uid, message.title, message.content))),
-  );
+  await Promise.allSettled(messages.map((message) => resources.createNotifications(newNotification(uid, message.title, message.content))));
 }

@@ -8,5 +8,4 @@ export const phoneMask: MaskitoOptions = {
 };
 
 /** Maskito works on the native input inside an `ion-input`. */
-export const ionInputElement: MaskitoElementPredicate = async (host) =>
-  (host as HTMLIonInputElement).getInputElement();
+export const ionInputElement: MaskitoElementPredicate = async (host) => (host as HTMLIonInputElement).getInputElement();

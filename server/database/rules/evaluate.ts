@@ -55,8 +55,14 @@ export function ruleAllows(expr: Expr, context: RuleContext): boolean {
 }
 
 function isRecord(value: Value): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof RegExp) &&
-    !(value instanceof Snapshot) && !(value instanceof Map);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof RegExp) &&
+    !(value instanceof Snapshot) &&
+    !(value instanceof Map)
+  );
 }
 
 function fromJson(value: unknown): Value {
@@ -99,7 +105,11 @@ function evaluate(expr: Expr, context: RuleContext): Value {
     case 'member':
       return member(evaluate(expr.object, context), evaluate(expr.property, context));
     case 'call':
-      return call(evaluate(expr.object, context), expr.method, expr.args.map((arg) => evaluate(arg, context)));
+      return call(
+        evaluate(expr.object, context),
+        expr.method,
+        expr.args.map((arg) => evaluate(arg, context)),
+      );
     case 'unary':
       return expr.op === '!' ? !boolean(evaluate(expr.operand, context)) : -number(evaluate(expr.operand, context));
     case 'conditional':

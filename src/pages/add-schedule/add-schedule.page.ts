@@ -56,8 +56,23 @@ const LAST_DAY = '2030-12-31T23:59';
   styleUrl: './add-schedule.page.scss',
   imports: [
     IonBackButton,
-    ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonTextarea, IonToggle, IonModal, IonDatetime, IonIcon, MaskitoDirective,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonToggle,
+    IonModal,
+    IonDatetime,
+    IonIcon,
+    MaskitoDirective,
   ],
 })
 export class AddSchedulePage {
@@ -111,7 +126,6 @@ export class AddSchedulePage {
   ionViewWillEnter(): void {
     if (!this.orcamento) void this.nav.navigateBack('/tabs/tips/schedule');
   }
-
 
   /** "Limpar": the form back to the values the screen opened with. */
   protected clear(): void {

@@ -65,7 +65,14 @@ describe('AppointmentWriter', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(saved).resolves.toBe(true);
     expect(fake.ports.createBudget).toHaveBeenCalledWith(
-      expect.objectContaining({ id_orc: idOrc, cliente: 'Ana Souza', aprovado: false, status: true, dateEvent: '25/12/2026', dateEventTime: '02:30 PM' }),
+      expect.objectContaining({
+        id_orc: idOrc,
+        cliente: 'Ana Souza',
+        aprovado: false,
+        status: true,
+        dateEvent: '25/12/2026',
+        dateEventTime: '02:30 PM',
+      }),
     );
   });
 
@@ -118,7 +125,10 @@ describe('AppointmentWriter', () => {
     expect(fake.ports.update).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(updated).resolves.toBe(true);
-    expect(fake.ports.update).toHaveBeenCalledWith('orcamentos/-Nk1', expect.objectContaining({ key: '-Nk1', id_orc: '17', cliente: 'Ana Souza' }));
+    expect(fake.ports.update).toHaveBeenCalledWith(
+      'orcamentos/-Nk1',
+      expect.objectContaining({ key: '-Nk1', id_orc: '17', cliente: 'Ana Souza' }),
+    );
   });
 
   it.each<[string, 'update' | 'remove', (writer: AppointmentWriter, record: BudgetRecord) => Promise<boolean>, number]>([
@@ -135,7 +145,9 @@ describe('AppointmentWriter', () => {
   it('removes the record 3000 ms after deletaOrcamento', async () => {
     const fake = fakePorts();
     const removed = new AppointmentWriter(fake.ports).delete(budget({ key: '-Nk1', id_orc: '17' }));
-    expect(fake.calls.map((call) => [call.action, call.query.orc_n_codigo, call.query.orc_c_cliente])).toEqual([['deletaOrcamento', '17', '']]);
+    expect(fake.calls.map((call) => [call.action, call.query.orc_n_codigo, call.query.orc_c_cliente])).toEqual([
+      ['deletaOrcamento', '17', ''],
+    ]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(fake.ports.remove).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -1,4 +1,10 @@
-import { orcamentoForDelete, orcamentoForSave, orcamentoForUpdate, type AppointmentEntry, type OrcamentoQuery } from '../../models/budget-query';
+import {
+  orcamentoForDelete,
+  orcamentoForSave,
+  orcamentoForUpdate,
+  type AppointmentEntry,
+  type OrcamentoQuery,
+} from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
 import { applyEntry, cloudFields, readRetorno } from './appointment';
 
@@ -36,11 +42,15 @@ export class AppointmentWriter {
     const waited = pause(WAIT_MS.save);
     let code = '';
     let waiting = true;
-    this.call('SalvaOrcamento', () => orcamentoForSave(record, entry, this.ports.now()), (body) => {
-      const retorno = readRetorno(body);
-      // An answer after the wait no longer reaches the stored record.
-      if (waiting && retorno !== null) code = retorno;
-    });
+    this.call(
+      'SalvaOrcamento',
+      () => orcamentoForSave(record, entry, this.ports.now()),
+      (body) => {
+        const retorno = readRetorno(body);
+        // An answer after the wait no longer reaches the stored record.
+        if (waiting && retorno !== null) code = retorno;
+      },
+    );
     await waited;
     waiting = false;
     this.idOrcamento = code;

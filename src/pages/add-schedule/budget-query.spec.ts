@@ -77,7 +77,11 @@ function filled(query: object): Record<string, string> {
 describe('the Orcamento query of each budget call', () => {
   it('sends the 48 fields in the model order for every action', () => {
     const order = Object.keys(new Orcamento());
-    for (const query of [orcamentoForSave(creditBudget, entry, NOW), orcamentoForUpdate(creditBudget, entry), orcamentoForDelete(creditBudget)]) {
+    for (const query of [
+      orcamentoForSave(creditBudget, entry, NOW),
+      orcamentoForUpdate(creditBudget, entry),
+      orcamentoForDelete(creditBudget),
+    ]) {
       expect(Object.keys(sent(query))).toEqual(order);
     }
   });
@@ -150,7 +154,10 @@ describe('the Orcamento query of each budget call', () => {
   });
 
   it('finds a deletion by the code, the owner and the key alone', () => {
-    expect(filled(orcamentoForDelete({ ...creditBudget, key: '-Nkey', id_orc: '' }))).toEqual({ orc_c_userUid: 'uid-1', orc_c_key: '-Nkey' });
+    expect(filled(orcamentoForDelete({ ...creditBudget, key: '-Nkey', id_orc: '' }))).toEqual({
+      orc_c_userUid: 'uid-1',
+      orc_c_key: '-Nkey',
+    });
   });
 });
 
@@ -163,7 +170,11 @@ describe('priceText', () => {
       { valor_payments_vi: 1690, valor_entrada_vi: 676, parcela: 10, valor_credito_parcelas: 119.45599999999999 },
       'Entrada de R$\u00a0676,00 + 10 parcelas de R$\u00a0119,46',
     ],
-    ['an SI budget with a count but no instalments computed', { valor_payments_si: 400, parcela: 3, valor_credito_parcelas: null }, 'Valor à vista R$\u00a0400,00'],
+    [
+      'an SI budget with a count but no instalments computed',
+      { valor_payments_si: 400, parcela: 3, valor_credito_parcelas: null },
+      'Valor à vista R$\u00a0400,00',
+    ],
     ['a count of 0 after "Limpar"', { valor_payments_si: 400, parcela: 0, valor_credito_parcelas: 87.2 }, 'Valor à vista R$\u00a0400,00'],
     [
       'both types on one visit, where the VI total wins',

@@ -31,7 +31,13 @@ describe('measureGate', () => {
     ['empty lengths', steel, '', '', { peso: 9, area: 0, pesoPortao: 0 }],
     ['a cleared field, which the form hands over as null', steel, null, '2', { peso: 9, area: 0, pesoPortao: 0 }],
     ['a length that is not a number', { peso: 9, area: 6, pesoPortao: 54 }, 'abc', '2', { peso: 0, area: 0, pesoPortao: 0 }],
-    ['a negative area, which keeps the gate weight', { peso: 9, area: 6, pesoPortao: 54 }, '-3', '2', { peso: 9, area: -6, pesoPortao: 54 }],
+    [
+      'a negative area, which keeps the gate weight',
+      { peso: 9, area: 6, pesoPortao: 54 },
+      '-3',
+      '2',
+      { peso: 9, area: -6, pesoPortao: 54 },
+    ],
   ])('%s', (_, before, comprimento, altura, after) => {
     expect(measureGate(before, comprimento, altura)).toEqual(after);
   });
@@ -46,7 +52,15 @@ describe('selectAutomats on a small list', () => {
     row({ velto_produtos_segmentoID: 5, produtoID: 4, categoria: 'Pivotante' }),
   ];
   const capacity = (ID: number, ABERTURA: string, FLUXO: string, PESO: number, VELOCIDADE = 'NORMAL'): AutomatCapacity => ({
-    EQUIPAMENTO: `Produto ${ID}`, LINK: '', ABERTURA, 'APLICAÇÃO': '', FLUXO, PESO, VELOCIDADE, OBS: '', ID,
+    EQUIPAMENTO: `Produto ${ID}`,
+    LINK: '',
+    ABERTURA,
+    APLICAÇÃO: '',
+    FLUXO,
+    PESO,
+    VELOCIDADE,
+    OBS: '',
+    ID,
   });
   const capacities = [
     capacity(2, 'BASCULANTE', 'Médio', 400, 'RÁPIDA'),
@@ -57,7 +71,12 @@ describe('selectAutomats on a small list', () => {
     capacity(4, 'PIVOTANTE', 'Alto', 2.5),
   ];
   const ask = (fields: Partial<AutomatRequest>): AutomatRequest => ({
-    category: 'Basculante', fluxo: 'Médio', velocidade: 'Normal', peso: 0, comprimento_folha: '', ...fields,
+    category: 'Basculante',
+    fluxo: 'Médio',
+    velocidade: 'Normal',
+    peso: 0,
+    comprimento_folha: '',
+    ...fields,
   });
   const shown = (request: AutomatRequest) => selectAutomats(products, capacities, request).map((item) => item.velto_produtos_segmentoID);
 
@@ -67,7 +86,11 @@ describe('selectAutomats on a small list', () => {
     ['only those that carry the weight', ask({ peso: 301 }), [2]],
     ['of the speed asked, upper-cased', ask({ velocidade: 'Rápida' }), [2]],
     ['of the flow asked: "Alto" is no match for "Médio"', ask({ fluxo: 'Alto' }), []],
-    ['of the leaf length for swing gates, whatever the weight', ask({ category: 'Pivotante', fluxo: 'Alto', peso: 1e6, comprimento_folha: '2.5' }), [5]],
+    [
+      'of the leaf length for swing gates, whatever the weight',
+      ask({ category: 'Pivotante', fluxo: 'Alto', peso: 1e6, comprimento_folha: '2.5' }),
+      [5],
+    ],
     ['none when the leaf is longer', ask({ category: 'Pivotante', fluxo: 'Alto', comprimento_folha: '2.6' }), []],
     ['none when the leaf length is not a number', ask({ category: 'Pivotante', fluxo: 'Alto', comprimento_folha: 'abc' }), []],
     ['of the weight for up-and-over gates, whatever the leaf length', ask({ peso: 450, comprimento_folha: '99' }), [2]],
@@ -86,11 +109,27 @@ describe('selectAutomats on the shipped files', () => {
     selectAutomats(shippedProducts, shippedCapacities, { peso: 0, comprimento_folha: '', ...request }).map((item) => item.codigo);
 
   it.each([
-    ['3 m × 2 m of steel (54 kg), each product once though in several segments', { category: 'Basculante', fluxo: 'Médio', velocidade: 'Normal', peso: 54 }, ['VB-400', 'VB-300F', 'VB-350', 'VB-380', 'VB-420']],
-    ['a 300 kg gate against 300 kg rows', { category: 'Basculante', fluxo: 'Baixo', velocidade: 'Normal', peso: 300 }, ['VB-300C', 'VB-320', 'VB-300S']],
+    [
+      '3 m × 2 m of steel (54 kg), each product once though in several segments',
+      { category: 'Basculante', fluxo: 'Médio', velocidade: 'Normal', peso: 54 },
+      ['VB-400', 'VB-300F', 'VB-350', 'VB-380', 'VB-420'],
+    ],
+    [
+      'a 300 kg gate against 300 kg rows',
+      { category: 'Basculante', fluxo: 'Baixo', velocidade: 'Normal', peso: 300 },
+      ['VB-300C', 'VB-320', 'VB-300S'],
+    ],
     ['a 301 kg gate', { category: 'Basculante', fluxo: 'Baixo', velocidade: 'Normal', peso: 301 }, ['VB-320']],
-    ['no cladding (gate weight 0)', { category: 'Deslizante', fluxo: 'Alto', velocidade: 'Normal' }, ['VD-1000', 'VD-2000', 'VD-800', 'VD-1500', 'VD-1200', 'VD-1800']],
-    ['file order, not capacity order', { category: 'Deslizante', fluxo: 'Alto', velocidade: 'Normal', peso: 1000 }, ['VD-1000', 'VD-2000', 'VD-1500', 'VD-1200', 'VD-1800']],
+    [
+      'no cladding (gate weight 0)',
+      { category: 'Deslizante', fluxo: 'Alto', velocidade: 'Normal' },
+      ['VD-1000', 'VD-2000', 'VD-800', 'VD-1500', 'VD-1200', 'VD-1800'],
+    ],
+    [
+      'file order, not capacity order',
+      { category: 'Deslizante', fluxo: 'Alto', velocidade: 'Normal', peso: 1000 },
+      ['VD-1000', 'VD-2000', 'VD-1500', 'VD-1200', 'VD-1800'],
+    ],
     ['a fast sliding gate', { category: 'Deslizante', fluxo: 'Médio', velocidade: 'Rápida', peso: 450 }, ['VD-900']],
     ['an empty leaf length', { category: 'Pivotante', fluxo: 'Médio', velocidade: 'Normal' }, ['VP-200', 'VP-250', 'VP-220', 'VP-240']],
     ['a 2.4 m leaf', { category: 'Pivotante', fluxo: 'Médio', velocidade: 'Normal', comprimento_folha: '2.4' }, ['VP-250', 'VP-240']],
@@ -107,9 +146,12 @@ describe('selectAutomats on the shipped files', () => {
   it('never proposes a product without a capacity row, nor a roller shutter', () => {
     const proposed = new Set(
       ['Basculante', 'Deslizante', 'Pivotante'].flatMap((category) =>
-        ['Baixo', 'Médio', 'Alto'].flatMap((fluxo) => ['Normal', 'Rápida'].flatMap((velocidade) => codes({ category, fluxo, velocidade })))),
+        ['Baixo', 'Médio', 'Alto'].flatMap((fluxo) => ['Normal', 'Rápida'].flatMap((velocidade) => codes({ category, fluxo, velocidade }))),
+      ),
     );
     expect(proposed.size).toBe(shippedCapacities.length);
-    expect([...proposed].filter((code) => ['VB-250', 'VB-KIT2', 'VB-ARTIC', 'VB-TR', 'VD-KIT', 'VP-ENT', 'VP-KIT2', 'VP-120'].includes(code))).toEqual([]);
+    expect(
+      [...proposed].filter((code) => ['VB-250', 'VB-KIT2', 'VB-ARTIC', 'VB-TR', 'VD-KIT', 'VP-ENT', 'VP-KIT2', 'VP-120'].includes(code)),
+    ).toEqual([]);
   });
 });

@@ -56,9 +56,7 @@ export interface AutomatRequest {
 /** Whether a capacity row is of the requested class (flow and speed are classes, not thresholds) and big enough. */
 function fits(row: AutomatCapacity, request: AutomatRequest): boolean {
   const sameClass =
-    row.ABERTURA === request.category.toUpperCase() &&
-    row.FLUXO === request.fluxo &&
-    row.VELOCIDADE === request.velocidade.toUpperCase();
+    row.ABERTURA === request.category.toUpperCase() && row.FLUXO === request.fluxo && row.VELOCIDADE === request.velocidade.toUpperCase();
   if (!sameClass) return false;
   const needed = request.category === 'Pivotante' ? readLength(request.comprimento_folha) : request.peso;
   return row.PESO >= needed;

@@ -91,7 +91,11 @@ describe('BudgetCalculator', () => {
         valor_total_prazo: 421.6,
       },
     ],
-    ['an equipment chosen and calculated at once', { type: 'SI', equipment: 'basculante' }, { valor_vista_si: 150, valor_payments_si: 150 }],
+    [
+      'an equipment chosen and calculated at once',
+      { type: 'SI', equipment: 'basculante' },
+      { valor_vista_si: 150, valor_payments_si: 150 },
+    ],
     ['a type chosen and nothing typed', { type: 'VI' }, { valor_vista_vi: 0, valor_payments_vi: 0, valor_total_prazo: 0 }],
   ])('%s', (_case, job, expected) => {
     const calc = prepared(job);
@@ -116,7 +120,10 @@ describe('BudgetCalculator', () => {
 
   it.each<[string, (calc: BudgetCalculator) => void]>([
     ['an amount changed after "No Débito"', (calc) => calc.setAmount('od_vi', 150)],
-    ['every VI field cleared after a price was computed', (calc) => (['ce_vi', 'fi_vi', 'od_vi', 'po_vi'] as const).forEach((f) => calc.setAmount(f, 0))],
+    [
+      'every VI field cleared after a price was computed',
+      (calc) => (['ce_vi', 'fi_vi', 'od_vi', 'po_vi'] as const).forEach((f) => calc.setAmount(f, 0)),
+    ],
   ])('shows the divergence for %s', (_case, change) => {
     const calc = prepared({ type: 'VI', amounts: VI_1690, method: 'typeDebito' });
     change(calc);
@@ -180,7 +187,7 @@ describe('BudgetCalculator', () => {
     expect(calc.results).toMatchObject({ valor_vista_vi: 1690, valor_credito_total: 1194.56 });
   });
 
-  it('keeps a hidden type\'s amounts while the other type is shown', () => {
+  it("keeps a hidden type's amounts while the other type is shown", () => {
     const calc = prepared({ type: 'VI', amounts: VI_1690 });
     calc.hideFields('SI');
     expect([calc.showFieldsVI, calc.showFieldsSI, calc.ce_vi]).toEqual([false, true, 1000]);

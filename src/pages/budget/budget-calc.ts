@@ -190,12 +190,12 @@ export class BudgetCalculator {
 
   calcBudgetVI(): CalculationOutcome {
     const r = this.results;
-    const vista = ((this.ce_vi + this.fi_vi) + this.od_vi) * (1 + this.po_vi / 100);
+    const vista = (this.ce_vi + this.fi_vi + this.od_vi) * (1 + this.po_vi / 100);
     r.valor_vista_vi = vista;
-    r.valor_payments_vi = (this.money + this.debito) + this.credito;
+    r.valor_payments_vi = this.money + this.debito + this.credito;
     r.valor_entrada_vi = DOWN_PAYMENT_SHARE * r.valor_payments_vi;
     // The gain is applied once more to a price that already holds it: 30 % on 1300 gains 507.
-    r.valor_lucro = (vista * (1 + this.po_vi / 100)) - vista;
+    r.valor_lucro = vista * (1 + this.po_vi / 100) - vista;
     if (vista !== r.valor_payments_vi) return 'divergent';
     this.payInParts(r.valor_entrada_vi);
     return 'result';
@@ -203,9 +203,9 @@ export class BudgetCalculator {
 
   calcBudgetSI(): CalculationOutcome {
     const r = this.results;
-    const vista = (this.oth_si + this.fi_si) + this.od_si;
+    const vista = this.oth_si + this.fi_si + this.od_si;
     r.valor_vista_si = vista;
-    r.valor_payments_si = (this.money + this.debito) + this.credito;
+    r.valor_payments_si = this.money + this.debito + this.credito;
     r.valor_entrada_si = DOWN_PAYMENT_SHARE * r.valor_payments_si;
     if (vista !== r.valor_payments_si) return 'divergent';
     this.payInParts(r.valor_entrada_si);
@@ -256,9 +256,9 @@ export class BudgetCalculator {
       const rate = n !== undefined ? lstTxJuros[n - 1] : undefined;
       if (n !== undefined && rate !== undefined) {
         r.valor_credito_juros = (this.credito * rate) / 100;
-        r.valor_credito_total = (this.credito + r.valor_credito_txAdm) + roundTwoSignificant(r.valor_credito_juros);
+        r.valor_credito_total = this.credito + r.valor_credito_txAdm + roundTwoSignificant(r.valor_credito_juros);
         r.valor_credito_parcelas = r.valor_credito_total / n;
-        r.valor_total_prazo = (r.valor_total_prazo + r.valor_credito_total) + entrada;
+        r.valor_total_prazo = r.valor_total_prazo + r.valor_credito_total + entrada;
       }
     }
   }

@@ -57,7 +57,12 @@ describe('reviewParagraphs', () => {
     ['VI by credit, first alert', () => vi('typeCredito', 10), 'firstVI', ['*Valor à vista: R$~1.690,00*', ...credit10]],
     ['VI by credit, client alert', () => vi('typeCredito', 10), 'clientVI', [...clientCosts, '*Valor à vista: R$~1.690,00*', ...credit10]],
     ['VI by debit, first alert', () => vi('typeDebito'), 'firstVI', ['*Valor à vista: R$~1.690,00*', 'Valor no debito:R$~1.723,80']],
-    ['VI by debit, client alert', () => vi('typeDebito'), 'clientVI', [...clientCosts, '*Valor à vista: R$~1.690,00*', 'Valor no debito: R$~1.723,80']],
+    [
+      'VI by debit, client alert',
+      () => vi('typeDebito'),
+      'clientVI',
+      [...clientCosts, '*Valor à vista: R$~1.690,00*', 'Valor no debito: R$~1.723,80'],
+    ],
     [
       'SI by credit, first alert',
       si,
@@ -89,7 +94,11 @@ describe('reviewParagraphs', () => {
     calc.fillRadio('typeCredito');
     calc.parcela = 10;
     calc.calcBudgetVI();
-    expect(read(reviewParagraphs('clientVI', calc)).slice(3)).toEqual(['*Valor à vista: R$~1.690,00*', 'Valor no debito: R$~1.723,80', ...credit10]);
+    expect(read(reviewParagraphs('clientVI', calc)).slice(3)).toEqual([
+      '*Valor à vista: R$~1.690,00*',
+      'Valor no debito: R$~1.723,80',
+      ...credit10,
+    ]);
   });
 
   it('shows raised costs never computed as R$ 0,00', () => {
@@ -101,15 +110,46 @@ describe('reviewParagraphs', () => {
 });
 
 describe('handOver', () => {
-  it('builds the budget in the record\'s field order, with nulls for what was never computed', () => {
+  it("builds the budget in the record's field order, with nulls for what was never computed", () => {
     const record = handOver(vi('typeCredito', 10), 'uid-1', true, NOW);
     expect(Object.keys(record)).toEqual([
-      'userUid', 'typeInst', 'dateCreate', 'dateCreateMs', 'dateEvent', 'dateEventTime', 'status', 'aprovado',
-      'appointmentUid', 'valor_vista_vi', 'valor_vista_si', 'valor_payments_vi', 'valor_payments_si',
-      'valor_entrada_vi', 'valor_entrada_si', 'money', 'debito', 'valor_debito_juros', 'valor_debito_total',
-      'valor_credito_txAdm', 'parcela', 'txJuros', 'valor_credito_juros', 'valor_credito_total',
-      'valor_credito_parcelas', 'valor_total_prazo', 'valor_lucro', 'ce_vi', 'ce_vi_po', 'fi_vi', 'fi_vi_po',
-      'od_vi', 'od_vi_po', 'oth_si', 'fi_si', 'od_si', 'title',
+      'userUid',
+      'typeInst',
+      'dateCreate',
+      'dateCreateMs',
+      'dateEvent',
+      'dateEventTime',
+      'status',
+      'aprovado',
+      'appointmentUid',
+      'valor_vista_vi',
+      'valor_vista_si',
+      'valor_payments_vi',
+      'valor_payments_si',
+      'valor_entrada_vi',
+      'valor_entrada_si',
+      'money',
+      'debito',
+      'valor_debito_juros',
+      'valor_debito_total',
+      'valor_credito_txAdm',
+      'parcela',
+      'txJuros',
+      'valor_credito_juros',
+      'valor_credito_total',
+      'valor_credito_parcelas',
+      'valor_total_prazo',
+      'valor_lucro',
+      'ce_vi',
+      'ce_vi_po',
+      'fi_vi',
+      'fi_vi_po',
+      'od_vi',
+      'od_vi_po',
+      'oth_si',
+      'fi_si',
+      'od_si',
+      'title',
     ]);
     expect(record).toMatchObject({
       userUid: 'uid-1',

@@ -32,7 +32,11 @@ export function reviewParagraphs(alert: ReviewAlert, calc: BudgetCalculator): Pa
   const credit = (entrada: number | undefined) => creditBlock(r, entrada, calc.parcela);
   switch (alert) {
     case 'firstVI':
-      return [{ text: `Valor à vista: ${formatMoney(r.valor_payments_vi)}`, bold: true }, ...debitLine(r, false), ...credit(r.valor_entrada_vi)];
+      return [
+        { text: `Valor à vista: ${formatMoney(r.valor_payments_vi)}`, bold: true },
+        ...debitLine(r, false),
+        ...credit(r.valor_entrada_vi),
+      ];
     case 'clientVI':
       return [
         { text: `Custo do Equipamento: ${formatMoney(r.ce_vi_po)}` },
@@ -43,7 +47,11 @@ export function reviewParagraphs(alert: ReviewAlert, calc: BudgetCalculator): Pa
         ...credit(r.valor_entrada_vi),
       ];
     case 'firstSI':
-      return [{ text: `Valor à vista: ${formatMoney(r.valor_vista_si)}`, bold: true }, ...debitLine(r, true), ...credit(r.valor_entrada_si)];
+      return [
+        { text: `Valor à vista: ${formatMoney(r.valor_vista_si)}`, bold: true },
+        ...debitLine(r, true),
+        ...credit(r.valor_entrada_si),
+      ];
     case 'clientSI':
       return [
         { text: `Custo do Equipamento: ${formatMoney(calc.oth_si)}` },

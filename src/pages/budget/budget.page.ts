@@ -53,9 +53,26 @@ interface AmountCard {
   styleUrl: './budget.page.scss',
   imports: [
     IonBackButton,
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonList, IonListHeader,
-    IonRadioGroup, IonRadio, MaskitoDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonList,
+    IonListHeader,
+    IonRadioGroup,
+    IonRadio,
+    MaskitoDirective,
   ],
 })
 export class BudgetPage {
@@ -106,7 +123,10 @@ export class BudgetPage {
     { value: 'typeDebito', text: 'No Débito' },
     { value: 'typeCredito', text: 'No Crédito' },
   ] as const;
-  protected readonly instalments = Array.from({ length: 10 }, (_, i) => ({ value: i + 1, text: i === 0 ? 'À vista' : `Parcelas ${i + 1}x` }));
+  protected readonly instalments = Array.from({ length: 10 }, (_, i) => ({
+    value: i + 1,
+    text: i === 0 ? 'À vista' : `Parcelas ${i + 1}x`,
+  }));
 
   protected hideFields(value: unknown): void {
     this.calc.hideFields(value === 'VI' || value === 'SI' ? value : '');
@@ -154,14 +174,22 @@ export class BudgetPage {
   }
 
   protected async showErrorScreen(): Promise<void> {
-    await this.present('Atenção', [{ text: 'Erro' }, { text: 'Valores de divergentes entre a vista e a prazo' }], [
-      { text: 'Fechar', role: 'cancel' },
-      { text: 'Limpar', handler: () => this.reset() },
-    ], true);
+    await this.present(
+      'Atenção',
+      [{ text: 'Erro' }, { text: 'Valores de divergentes entre a vista e a prazo' }],
+      [
+        { text: 'Fechar', role: 'cancel' },
+        { text: 'Limpar', handler: () => this.reset() },
+      ],
+      true,
+    );
   }
 
   protected showConfirmAlertVI(): Promise<void> {
-    return this.showResult('firstVI', [this.cancelButton('Fechar'), { text: 'Mostrar para o cliente', handler: () => void this.showConfirmClientAlertVI() }]);
+    return this.showResult('firstVI', [
+      this.cancelButton('Fechar'),
+      { text: 'Mostrar para o cliente', handler: () => void this.showConfirmClientAlertVI() },
+    ]);
   }
 
   protected showConfirmClientAlertVI(): Promise<void> {
@@ -169,7 +197,10 @@ export class BudgetPage {
   }
 
   protected showConfirmAlertSI(): Promise<void> {
-    return this.showResult('firstSI', [this.cancelButton('Voltar'), { text: 'Mostrar para cliente', handler: () => void this.showConfirmClientAlertSI() }]);
+    return this.showResult('firstSI', [
+      this.cancelButton('Voltar'),
+      { text: 'Mostrar para cliente', handler: () => void this.showConfirmClientAlertSI() },
+    ]);
   }
 
   protected showConfirmClientAlertSI(): Promise<void> {

@@ -19,10 +19,33 @@ const PDF_DIR = 'src/assets/data/pdf';
 const UPLOADS_DIR = 'server/website/uploads';
 
 const ROW_FIELDS = [
-  'velto_produtos_segmentoID', 'segmento', 'produtoID', 'categoria', 'ordem', 'destaque', 'nome',
-  'linha_fina', 'linha_fina_es', 'linha_fina_en', 'slug', 'codigo', 'descricao', 'descricao_es', 'descricao_en',
-  'imagem_principal', 'imagem_principal_zoom', 'imagem_principal_thumb', 'manual', 'manual_en', 'manual_es',
-  'vista_explodida', 'vista_explodida_en', 'vista_explodida_es', 'permite_offline', 'ativo', 'removido',
+  'velto_produtos_segmentoID',
+  'segmento',
+  'produtoID',
+  'categoria',
+  'ordem',
+  'destaque',
+  'nome',
+  'linha_fina',
+  'linha_fina_es',
+  'linha_fina_en',
+  'slug',
+  'codigo',
+  'descricao',
+  'descricao_es',
+  'descricao_en',
+  'imagem_principal',
+  'imagem_principal_zoom',
+  'imagem_principal_thumb',
+  'manual',
+  'manual_en',
+  'manual_es',
+  'vista_explodida',
+  'vista_explodida_en',
+  'vista_explodida_es',
+  'permite_offline',
+  'ativo',
+  'removido',
 ];
 const CAPACITY_FIELDS = ['EQUIPAMENTO', 'LINK', 'ABERTURA', 'APLICAÇÃO', 'FLUXO', 'PESO', 'VELOCIDADE', 'OBS', 'ID'];
 const PRODUCT_FIELDS = ROW_FIELDS.filter((field) => field !== 'velto_produtos_segmentoID' && field !== 'segmento');
@@ -35,21 +58,68 @@ const capitalised = (text: string) => text.charAt(0) + text.slice(1).toLowerCase
 describe('the segment and category files', () => {
   it('hold the chooser segments in order, field by field', () => {
     expect(segments.map((segment) => Object.entries(segment))).toEqual([
-      [['id', 0], ['name', 'Todos'], ['value', 'Todos']],
-      [['id', 1], ['name', 'Para Residências'], ['value', 'Residencial']],
-      [['id', 2], ['name', 'Para Empresas'], ['value', 'Comercial']],
+      [
+        ['id', 0],
+        ['name', 'Todos'],
+        ['value', 'Todos'],
+      ],
+      [
+        ['id', 1],
+        ['name', 'Para Residências'],
+        ['value', 'Residencial'],
+      ],
+      [
+        ['id', 2],
+        ['name', 'Para Empresas'],
+        ['value', 'Comercial'],
+      ],
     ]);
   });
 
   it('hold the seven categories in list order, field by field', () => {
     expect(categories.map((category) => Object.entries(category))).toEqual([
-      [['id', 1], ['name', 'Basculante'], ['value', 'Basculante'], ['segmentos', ['Residencial', 'Comercial']]],
-      [['id', 4], ['name', 'Deslizante'], ['value', 'Deslizante'], ['segmentos', ['Residencial', 'Comercial']]],
-      [['id', 5], ['name', 'Pivotante'], ['value', 'Pivotante'], ['segmentos', ['Residencial', 'Comercial']]],
-      [['id', 3], ['name', 'Acessórios'], ['value', 'Acessórios'], ['segmentos', ['Residencial', 'Comercial']]],
-      [['id', 2], ['name', 'Cancelas'], ['value', 'Cancelas'], ['segmentos', ['Comercial']]],
-      [['id', 6], ['name', 'Portas Sociais'], ['value', 'Portas_Sociais'], ['segmentos', ['Comercial']]],
-      [['id', 7], ['name', 'Fechaduras'], ['value', 'Fechaduras'], ['segmentos', ['Residencial', 'Comercial']]],
+      [
+        ['id', 1],
+        ['name', 'Basculante'],
+        ['value', 'Basculante'],
+        ['segmentos', ['Residencial', 'Comercial']],
+      ],
+      [
+        ['id', 4],
+        ['name', 'Deslizante'],
+        ['value', 'Deslizante'],
+        ['segmentos', ['Residencial', 'Comercial']],
+      ],
+      [
+        ['id', 5],
+        ['name', 'Pivotante'],
+        ['value', 'Pivotante'],
+        ['segmentos', ['Residencial', 'Comercial']],
+      ],
+      [
+        ['id', 3],
+        ['name', 'Acessórios'],
+        ['value', 'Acessórios'],
+        ['segmentos', ['Residencial', 'Comercial']],
+      ],
+      [
+        ['id', 2],
+        ['name', 'Cancelas'],
+        ['value', 'Cancelas'],
+        ['segmentos', ['Comercial']],
+      ],
+      [
+        ['id', 6],
+        ['name', 'Portas Sociais'],
+        ['value', 'Portas_Sociais'],
+        ['segmentos', ['Comercial']],
+      ],
+      [
+        ['id', 7],
+        ['name', 'Fechaduras'],
+        ['value', 'Fechaduras'],
+        ['segmentos', ['Residencial', 'Comercial']],
+      ],
     ]);
   });
 });
@@ -74,7 +144,9 @@ describe('the catalog product rows', () => {
 
   it('write every text with precomposed accents', () => {
     const texts = [...rows, ...capacities, ...categories, ...segments].flatMap((record) =>
-      Object.entries(record).flatMap(([field, value]) => [field, ...[value].flat()]).filter((value): value is string => typeof value === 'string'),
+      Object.entries(record)
+        .flatMap(([field, value]) => [field, ...[value].flat()])
+        .filter((value): value is string => typeof value === 'string'),
     );
     expect(texts.filter((text) => text !== text.normalize('NFC'))).toEqual([]);
   });
@@ -136,8 +208,17 @@ describe('the catalog product rows', () => {
 
   it('name only pictures and documents the website serves', () => {
     const named = rows.flatMap((row) =>
-      [row.imagem_principal, row.imagem_principal_zoom, row.imagem_principal_thumb, row.manual, row.manual_en, row.manual_es,
-        row.vista_explodida, row.vista_explodida_en, row.vista_explodida_es].filter((name): name is string => !!name),
+      [
+        row.imagem_principal,
+        row.imagem_principal_zoom,
+        row.imagem_principal_thumb,
+        row.manual,
+        row.manual_en,
+        row.manual_es,
+        row.vista_explodida,
+        row.vista_explodida_en,
+        row.vista_explodida_es,
+      ].filter((name): name is string => !!name),
     );
     const missing = [...new Set(named)].filter((name) => !existsSync(`${UPLOADS_DIR}/${name}`) || name.includes('/'));
     expect(missing).toEqual([]);

@@ -28,7 +28,9 @@ const distributor = (nome: string, extra: Partial<DistributorRecord> = {}): Dist
 
 type Reply<T> = () => Promise<T>;
 
-async function openScreen(options: { cities?: Reply<CityRecord[]>; distributors?: Reply<DistributorsReply>; map?: MapProvider | null } = {}) {
+async function openScreen(
+  options: { cities?: Reply<CityRecord[]>; distributors?: Reply<DistributorsReply>; map?: MapProvider | null } = {},
+) {
   const dismissed = vi.fn();
   const resources = {
     getBrazilianStates: vi.fn(async () => STATES),
@@ -67,7 +69,10 @@ async function settle(fixture: ComponentFixture<DistributorPage>): Promise<void>
 /** The texts of the matching elements, each one's words joined by single blanks. */
 const texts = (fixture: ComponentFixture<DistributorPage>, selector: string): string[] =>
   Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector), (element) =>
-    Array.from(element.childNodes, (node) => node.textContent ?? '').join(' ').replace(/\s+/g, ' ').trim(),
+    Array.from(element.childNodes, (node) => node.textContent ?? '')
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
   );
 
 describe('DistributorPage', () => {
@@ -114,7 +119,11 @@ describe('DistributorPage', () => {
     (cards[0].querySelector('.site') as HTMLElement).click();
     (cards[0].querySelector('.email') as HTMLElement).click();
     (cards[1].querySelector('.email') as HTMLElement).click();
-    expect(browser.open.mock.calls).toEqual([['https://biguá.exemplo.com.br'], ['mailto:vendas@bigua.com.br '], ['mailto:socó@exemplo.com.br']]);
+    expect(browser.open.mock.calls).toEqual([
+      ['https://biguá.exemplo.com.br'],
+      ['mailto:vendas@bigua.com.br '],
+      ['mailto:socó@exemplo.com.br'],
+    ]);
   });
 
   it.each([

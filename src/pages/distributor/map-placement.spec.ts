@@ -5,7 +5,11 @@ const PAULISTA = { lat: -23.561, lng: -46.656 };
 const VERGUEIRO = { lat: -23.589, lng: -46.634 };
 const SANTO_AMARO = { lat: -23.617, lng: -46.679 };
 
-const TEXTS = ['Av. Paulista, 929 - Bela Vista,São Paulo', 'Rua Vergueiro, 1741 - Vila Mariana,São Paulo', 'Av. Santo Amaro, 1321 - Brooklin,São Paulo'];
+const TEXTS = [
+  'Av. Paulista, 929 - Bela Vista,São Paulo',
+  'Rua Vergueiro, 1741 - Vila Mariana,São Paulo',
+  'Av. Santo Amaro, 1321 - Brooklin,São Paulo',
+];
 const NAMES = ['Maracanã Distribuidora', 'Socó Portões', 'Biguá Segurança'];
 const LOGOS = ['logo-portao.png', 'logo-casa.png', 'logo-escudo.png'];
 

@@ -71,11 +71,17 @@ export class LoginPage {
   }
 
   protected async loginGoogle(): Promise<void> {
-    await this.socialSignIn(() => this.auth.signInWithGoogle(), (error) => `Error Google Login${messageOf(error)}`);
+    await this.socialSignIn(
+      () => this.auth.signInWithGoogle(),
+      (error) => `Error Google Login${messageOf(error)}`,
+    );
   }
 
   protected async loginFacebook(): Promise<void> {
-    await this.socialSignIn(() => this.auth.signInWithFacebook(), (error) => `Erro no login com Facebook: ${messageOf(error)}`);
+    await this.socialSignIn(
+      () => this.auth.signInWithFacebook(),
+      (error) => `Erro no login com Facebook: ${messageOf(error)}`,
+    );
   }
 
   protected showsEmailError(): boolean {

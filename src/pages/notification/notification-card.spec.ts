@@ -43,9 +43,33 @@ describe('dateOf', () => {
 
 describe('newestFirst', () => {
   it.each([
-    ['largest time first, read as numbers', [['a', '900'], ['b', '1000'], ['c', '95']], ['b', 'a', 'c']],
-    ['the same millisecond keeps the key order', [['k1', '500'], ['k2', '500'], ['k3', '400']], ['k1', 'k2', 'k3']],
-    ['records without a time last', [['a', ''], ['b', '1'], ['c', 'x']], ['b', 'a', 'c']],
+    [
+      'largest time first, read as numbers',
+      [
+        ['a', '900'],
+        ['b', '1000'],
+        ['c', '95'],
+      ],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'the same millisecond keeps the key order',
+      [
+        ['k1', '500'],
+        ['k2', '500'],
+        ['k3', '400'],
+      ],
+      ['k1', 'k2', 'k3'],
+    ],
+    [
+      'records without a time last',
+      [
+        ['a', ''],
+        ['b', '1'],
+        ['c', 'x'],
+      ],
+      ['b', 'a', 'c'],
+    ],
     ['nothing', [], []],
   ])('%s', (_case, records, keys) => {
     const list = records.map(([key, created_at]) => ({ key, created_at }));

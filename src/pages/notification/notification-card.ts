@@ -13,7 +13,9 @@ export interface Badge {
 
 /** The first characters of the title and "…", which every title gets, a short one or none too. */
 export function titleCut(title: string | null | undefined): string {
-  return `${Array.from(title ?? '').slice(0, TITLE_PREVIEW).join('')}…`;
+  return `${Array.from(title ?? '')
+    .slice(0, TITLE_PREVIEW)
+    .join('')}…`;
 }
 
 /** "NÃO LIDA" for an unread notification, "LIDA" for a read one, nothing for any other status. */

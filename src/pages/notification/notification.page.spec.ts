@@ -64,7 +64,9 @@ describe('NotificationPage', () => {
     expect(resources.watchList).not.toHaveBeenCalled();
 
     accounts.next(ana);
-    await vi.waitFor(() => expect(resources.watchList).toHaveBeenCalledWith('notificacoes', { orderByChild: 'userUid', equalTo: 'uid-ana' }));
+    await vi.waitFor(() =>
+      expect(resources.watchList).toHaveBeenCalledWith('notificacoes', { orderByChild: 'userUid', equalTo: 'uid-ana' }),
+    );
     expect(events).toEqual(['loading Carregando...']);
 
     answers.next([record('a', 100), record('b', 300), record('c', 200)]);

@@ -11,8 +11,7 @@ import { SystemBrowser } from '../../services/system-browser.service';
 import { selectAutomats, type AutomatRequest } from '../automat/automat-selection';
 import { manualAddress } from '../product/product-documents';
 
-const NO_PRODUCTS =
-  'Não há produtos com essas características. \n Verifique se o peso ou tamanho do portão está muito alto.';
+const NO_PRODUCTS = 'Não há produtos com essas características. \n Verifique se o peso ou tamanho do portão está muito alto.';
 
 /** The equipment the specifier found for the gate, as product cards; back to the specifier when none fits. */
 @Component({

@@ -20,7 +20,11 @@ describe('product document addresses', () => {
     ['exploded view', explodedViewAddress(SITE, full), `${SITE}/assets/uploads/vista-explodida-vtx.pdf`],
     ['website manual', manualAddress(SITE, full, false), `${SITE}/assets/uploads/manual-controle-vtx.pdf`],
     ['shipped manual', manualAddress(SITE, full, true), 'assets/data/pdf/VTX-2.pdf'],
-    ['website manual of a product not kept offline', manualAddress(SITE, { ...full, permite_offline: 0 }, true), `${SITE}/assets/uploads/manual-controle-vtx.pdf`],
+    [
+      'website manual of a product not kept offline',
+      manualAddress(SITE, { ...full, permite_offline: 0 }, true),
+      `${SITE}/assets/uploads/manual-controle-vtx.pdf`,
+    ],
   ])('builds the %s address', (_, address, expected) => {
     expect(address).toBe(expected);
   });

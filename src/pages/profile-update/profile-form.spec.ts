@@ -6,7 +6,15 @@ import type { Profile } from '../../models/profile';
 import { buildCompletionForm } from '../signup-social/completion-form';
 import { buildProfileUpdateForm, PROFILE_SAVE_DELAY_MS, saveProfile } from './profile-form';
 
-const ana: Profile = { key: 'uid-ana', uid: 'uid-ana', name: 'Ana', email: 'ana@exemplo.com.br', phone: '(71) 98888-7777', state: '25', city: '310' };
+const ana: Profile = {
+  key: 'uid-ana',
+  uid: 'uid-ana',
+  name: 'Ana',
+  email: 'ana@exemplo.com.br',
+  phone: '(71) 98888-7777',
+  state: '25',
+  city: '310',
+};
 
 describe('saving the profile editor', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -23,7 +31,9 @@ describe('saving the profile editor', () => {
     const { steps, saved } = save(ana);
     expect(steps.replicate).toHaveBeenCalledTimes(1);
     const query = webApiQuery(steps.replicate.mock.calls[0][0], Instalador);
-    expect(query).toContain('ins_c_nome=Ana%20Souza&ins_c_password=&ins_c_telefone=(71)%2098888-7777&ins_c_uid=uid-ana&ins_est_n_codigo=25&ins_cid_n_codigo=310&ins_c_key=uid-ana');
+    expect(query).toContain(
+      'ins_c_nome=Ana%20Souza&ins_c_password=&ins_c_telefone=(71)%2098888-7777&ins_c_uid=uid-ana&ins_est_n_codigo=25&ins_cid_n_codigo=310&ins_c_key=uid-ana',
+    );
 
     await vi.advanceTimersByTimeAsync(PROFILE_SAVE_DELAY_MS - 1);
     expect(steps.write).not.toHaveBeenCalled();

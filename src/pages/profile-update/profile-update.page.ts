@@ -83,7 +83,6 @@ export class ProfileUpdatePage implements OnDestroy {
     this.btnMaisC = false;
   }
 
-
   protected async save(): Promise<void> {
     this.submitted = true;
     if (this.updateProfileForm.invalid) return;

@@ -14,6 +14,17 @@ import { ProfilePage } from './profile.page';
 
 @NgModule({
   declarations: [ProfilePage],
-  imports: [RouterModule.forChild([{ path: '', component: ProfilePage }]), IonHeader, IonToolbar, IonTitle, IonContent, IonAvatar, IonButton, IonIcon, IonItem, IonToggle],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ProfilePage }]),
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonAvatar,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonToggle,
+  ],
 })
 export class ProfilePageModule {}

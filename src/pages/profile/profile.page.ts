@@ -61,9 +61,7 @@ export class ProfilePage implements OnDestroy {
   /** Refreshes the name, phone and programme flag from the cloud record; the e-mail stays the stored one. */
   protected async getPerfil(): Promise<void> {
     if (!this.userToken) return;
-    const [record] = await this.resources
-      .readList<Profile>('users_info', { orderByChild: 'uid', equalTo: this.userToken })
-      .catch(() => []);
+    const [record] = await this.resources.readList<Profile>('users_info', { orderByChild: 'uid', equalTo: this.userToken }).catch(() => []);
     if (!record || !this.profileUser) return;
     Object.assign(this.profileUser, { name: record.name, phone: record.phone, velto_program: record.velto_program });
     this.changes.markForCheck();

@@ -9,7 +9,8 @@ interface Row {
 const row = (key: string, dateEvent: string | undefined, aprovado?: boolean): Row => ({ key, dateEvent, aprovado });
 
 /** Groups as "date: keys". */
-const read = (groups: { date: string; records: Row[] }[]) => groups.map((group) => `${group.date}: ${group.records.map((r) => r.key).join(' ')}`);
+const read = (groups: { date: string; records: Row[] }[]) =>
+  groups.map((group) => `${group.date}: ${group.records.map((r) => r.key).join(' ')}`);
 
 describe('groupByDate', () => {
   it.each<[string, Row[], string[]]>([
@@ -20,7 +21,11 @@ describe('groupByDate', () => {
       [row('a', '05/01/2027'), row('b', '28/12/2026'), row('c', '01/02/2027'), row('d', '28/12/2026')],
       ['28/12/2026: b d', '05/01/2027: a', '01/02/2027: c'],
     ],
-    ['records without a readable date after the dated ones', [row('a', undefined), row('b', '28/12/2026'), row('c', 'amanhã')], ['28/12/2026: b', ': a', 'amanhã: c']],
+    [
+      'records without a readable date after the dated ones',
+      [row('a', undefined), row('b', '28/12/2026'), row('c', 'amanhã')],
+      ['28/12/2026: b', ': a', 'amanhã: c'],
+    ],
   ])('groups %s', (_case, rows, groups) => {
     expect(read(groupByDate(rows))).toEqual(groups);
   });
@@ -28,7 +33,12 @@ describe('groupByDate', () => {
 
 describe('splitSchedule', () => {
   it('puts approved records in one tab, those awaiting approval in the other, and flagless ones in none', () => {
-    const schedule = splitSchedule([row('a', '05/01/2027', true), row('b', '05/01/2027', false), row('c', '05/01/2027'), row('d', '01/01/2027', true)]);
+    const schedule = splitSchedule([
+      row('a', '05/01/2027', true),
+      row('b', '05/01/2027', false),
+      row('c', '05/01/2027'),
+      row('d', '01/01/2027', true),
+    ]);
     expect(read(schedule.aprovadas)).toEqual(['01/01/2027: d', '05/01/2027: a']);
     expect(read(schedule.naprovadas)).toEqual(['05/01/2027: b']);
   });

@@ -26,10 +26,12 @@ export function groupByDate<T extends { dateEvent?: string }>(records: readonly 
     groups.set(date, [...(groups.get(date) ?? []), record]);
   }
   // Array sorting is stable: groups of equally unreadable dates keep their first-seen order.
-  return [...groups].map(([date, list]) => ({ date, records: list })).sort((a, b) => {
-    const [left, right] = [dateRank(a.date), dateRank(b.date)];
-    return left === right ? 0 : left < right ? -1 : 1;
-  });
+  return [...groups]
+    .map(([date, list]) => ({ date, records: list }))
+    .sort((a, b) => {
+      const [left, right] = [dateRank(a.date), dateRank(b.date)];
+      return left === right ? 0 : left < right ? -1 : 1;
+    });
 }
 
 /** Approved records in one tab, those awaiting approval in the other; a record with neither flag in none. */

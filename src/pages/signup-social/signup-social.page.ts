@@ -30,7 +30,6 @@ export class SignupSocialPage {
   protected submitted = false;
   protected ints = new Instalador();
 
-
   protected async save(): Promise<void> {
     this.submitted = true;
     if (this.signupSocialForm.invalid) return;
@@ -72,4 +71,3 @@ export class SignupSocialPage {
     await alert.present();
   }
 }
-

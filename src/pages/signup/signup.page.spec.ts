@@ -18,7 +18,14 @@ import { SignupPageModule } from './signup.module';
 import { SignupPage } from './signup.page';
 
 const newAccount: Account = { uid: 'uid-caio', displayName: null, email: 'caio@exemplo.com.br', photoURL: null };
-const typed = { name: 'Caio Lima', email: 'caio@exemplo.com.br', phone: '(71) 98888-7777', password: 'abc123', c_password: 'abc123', acceptTerms: true };
+const typed = {
+  name: 'Caio Lima',
+  email: 'caio@exemplo.com.br',
+  phone: '(71) 98888-7777',
+  password: 'abc123',
+  c_password: 'abc123',
+  acceptTerms: true,
+};
 
 /** Delays of the fake cloud, so the sign-up's writes and the root routing's lookup interleave. */
 const MESSAGES_MS = 120;
@@ -71,7 +78,10 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
       { provide: Global, useValue: { WebApi: vi.fn() } },
       { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async (page: string) => roots.push(page)), navigateForward: vi.fn() } },
-      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) } },
+      {
+        provide: LoadingController,
+        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) },
+      },
       {
         provide: AlertController,
         useValue: { create: async (options: { message: string }) => ({ present: async () => alerts.push(options.message) }) },

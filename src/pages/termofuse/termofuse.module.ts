@@ -11,6 +11,14 @@ import { TermofusePage } from './termofuse.page';
 
 @NgModule({
   declarations: [TermofusePage],
-  imports: [RouterModule.forChild([{ path: '', component: TermofusePage }]), IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    RouterModule.forChild([{ path: '', component: TermofusePage }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
 })
 export class TermofusePageModule {}

@@ -96,7 +96,14 @@ describe('the Google map', () => {
   });
 
   it.each([
-    ['places of an answer, in its order', async () => ({ results: [located(-23.56, -46.65), located(-23.5, -46.6)] }), [{ lat: -23.56, lng: -46.65 }, { lat: -23.5, lng: -46.6 }]],
+    [
+      'places of an answer, in its order',
+      async () => ({ results: [located(-23.56, -46.65), located(-23.5, -46.6)] }),
+      [
+        { lat: -23.56, lng: -46.65 },
+        { lat: -23.5, lng: -46.6 },
+      ],
+    ],
     ['no place for an answer without results', async () => ({ results: [] }), []],
     ['no place when the geocoder refuses (ZERO_RESULTS)', async () => Promise.reject(new Error('ZERO_RESULTS')), []],
   ])('geocodes the address text: %s', async (_, answer, places) => {
