@@ -1,5 +1,6 @@
 /**
- * Runs every test layer in turn (units, local cloud, browser) and fails when any of them fails.
+ * Runs the type check, the lint and every test layer in turn (units, local cloud, browser) and fails
+ * when any of them fails.
  * The browser layer needs Chromium; without it the run stops at once and says how to get it.
  */
 import { spawnSync } from 'node:child_process';
@@ -12,17 +13,30 @@ if (!chromium) {
   process.exit(1);
 }
 
+// Types and lint come first and stop the run: the test layers take minutes, these seconds.
+const gates = [
+  { name: 'typecheck', script: 'typecheck' },
+  { name: 'lint', script: 'lint' },
+];
 const layers = [
   { name: 'unit tests', script: 'test:unit' },
   { name: 'local cloud tests', script: 'test:cloud' },
   { name: 'browser tests', script: 'test:e2e' },
 ];
 
-const results = layers.map((layer) => {
+function run(layer: { name: string; script: string }): { name: string; ok: boolean } {
   console.log(`\n=== ${layer.name} (npm run ${layer.script}) ===\n`);
-  const run = spawnSync('npm', ['run', layer.script], { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
-  return { ...layer, ok: run.status === 0 };
-});
+  const result = spawnSync('npm', ['run', layer.script], { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
+  return { name: layer.name, ok: result.status === 0 };
+}
+
+for (const gate of gates) {
+  if (!run(gate).ok) {
+    console.error(`\n${gate.name} failed: fix it before the tests run (npm run ${gate.script}).`);
+    process.exit(1);
+  }
+}
+const results = layers.map(run);
 
 console.log('\n=== summary ===');
 for (const result of results) console.log(`${result.ok ? 'passed' : 'FAILED'}  ${result.name}`);

@@ -80,7 +80,7 @@ async function main(): Promise<void> {
       paints.push(result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN);
     }
   } finally {
-    await chrome.kill();
+    chrome.kill();
     server.close();
     rmSync(profile, { recursive: true, force: true });
   }

@@ -2,6 +2,8 @@ import { performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
 
+import { messageText } from '../../server/shared/ws-text.js';
+
 /** The kind of unsigned token the Auth emulator and the SDK's mockUserToken produce. */
 function unsignedToken(uid: string): string {
   const part = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -24,7 +26,7 @@ export class ProtocolClient {
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const text = data.toString();
+      const text = messageText(data);
       if (!text.startsWith(RESPONSE_PREFIX)) {
         this.pushTimes.push(performance.now());
         this.onPush();

@@ -98,7 +98,7 @@ async function showAwaiting(page: Page): Promise<void> {
 async function onlyBudget(): Promise<[string, StoredBudget]> {
   const entries = Object.entries(await storedBudgets());
   expect(entries).toHaveLength(1);
-  return entries[0] as [string, StoredBudget];
+  return entries[0];
 }
 
 /** A stored budget of the demo installer that only the cloud knows, as the schedule reads it. */
@@ -372,7 +372,9 @@ test.describe('budgets and the installation schedule', () => {
     const [today, month, year] = await page.evaluate(() => [new Date().getDate(), new Date().getMonth() + 1, new Date().getFullYear()]);
     const day = picker.locator(`.calendar-day[data-day="${today}"][data-month="${month}"][data-year="${year}"]`);
     const [dd, mm, yyyy] = await Promise.all(['data-day', 'data-month', 'data-year'].map((name) => day.getAttribute(name)));
-    await day.click();
+    // Tapped where it is, without scrolling it into view: a scroll would snap the calendar to a
+    // neighbouring month and put another day under the tap.
+    await day.dispatchEvent('click');
     await page.screenshot({ path: 'e2e/screenshots/schedule-date-picker.png' });
     await picker.getByRole('button', { name: 'OK' }).click();
     const dateEvent = `${String(dd).padStart(2, '0')}/${String(mm).padStart(2, '0')}/${yyyy}`;

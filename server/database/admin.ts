@@ -157,7 +157,10 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, eng
       case 'PATCH': {
         const raw = await readJson(req);
         if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new HttpError(400, 'PATCH needs an object of children.');
-        const writes = Object.entries(raw).map(([relative, value]) => ({ path: childPath(path, relative), raw: value }));
+        const writes = Object.entries(raw as Record<string, unknown>).map(([relative, value]) => ({
+          path: childPath(path, relative),
+          raw: value,
+        }));
         engine.commit(writes, 'admin');
         return send(res, 200, JSON.stringify(raw));
       }

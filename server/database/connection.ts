@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { WebSocket } from 'ws';
 
+import { messageText } from '../shared/ws-text.js';
+
 import { readIdToken } from './auth-token.js';
 import type { Commit, Engine, WriteRequest } from './engine.js';
 import { RequestError } from './errors.js';
@@ -51,7 +53,7 @@ export class Connection {
     this.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: engine.now(), v: '5', h: host, s: randomUUID() } } }));
     socket.on('message', (data, isBinary) => {
       if (isBinary) this.close(UNSUPPORTED_DATA, 'Binary frames are not part of the protocol.');
-      else this.receive(data.toString());
+      else this.receive(messageText(data));
     });
   }
 

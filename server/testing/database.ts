@@ -45,7 +45,7 @@ export async function startTestDatabase(rules: object | string = OPEN_RULES, see
       });
       const text = await reply.text();
       if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-      return JSON.parse(text);
+      return JSON.parse(text) as unknown;
     },
     close: async () => {
       await running.close();

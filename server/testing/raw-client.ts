@@ -1,5 +1,7 @@
 import { WebSocket } from 'ws';
 
+import { messageText } from '../shared/ws-text.js';
+
 export interface WireMessage {
   t: 'c' | 'd';
   d: { r?: number; a?: string; t?: string; b?: { s?: string; d?: unknown; p?: string; t?: number; q?: unknown }; d?: unknown };
@@ -18,7 +20,7 @@ export class RawClient {
     let pending = 0;
     let pieces = '';
     socket.on('message', (data) => {
-      const frame = data.toString();
+      const frame = messageText(data);
       if (pending === 0 && /^\d{1,6}$/.test(frame)) {
         pending = Number(frame);
         pieces = '';

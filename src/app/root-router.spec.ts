@@ -134,7 +134,7 @@ describe('RootRouter', () => {
 
   it('asks to try again when the lookup gives no answer in time, and tries again on request', async () => {
     vi.useFakeTimers();
-    let answer: Profile | null | undefined;
+    let answer: Profile | null | undefined = undefined;
     const { router, events, alertButtons } = setUp(() => (answer === undefined ? new Promise(() => undefined) : Promise.resolve(answer)));
     const routed = router.route(googleAccount);
 

@@ -63,7 +63,7 @@ export class RootRouter {
         return;
       }
       this.userSocialData = profileOf(account);
-      this.push.pushsetup(account);
+      void this.push.pushsetup(account);
       // An e-mail sign-up in progress writes the new account's record itself: wait for it.
       await this.signUpGate.passed();
       if (!current()) return;

@@ -7,7 +7,7 @@ export type WebApiModel = new () => object;
 
 /** Anything with a `dismiss`, such as a loading indicator. */
 export interface Dismissible {
-  dismiss(): Promise<unknown> | unknown;
+  dismiss(): unknown;
 }
 
 export type WebApiCallback<C> = (reply: string, context: C) => void;
@@ -27,7 +27,9 @@ export function webApiQuery(record: object, model: WebApiModel): string {
 function textOf(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || value === undefined) return String(value);
+  // Query records hold only plain values; anything else is sent as its JSON text.
+  return JSON.stringify(value);
 }
 
 /** The shared service that sends records to the maker's query-style web API. */

@@ -7,7 +7,8 @@ export interface NotificationRecord {
   image: null;
   /** The body; may hold markup, which the screens render sanitised. */
   content: string | null;
-  status: 'unread' | 'read' | string;
+  /** "unread" or "read"; records written elsewhere may hold anything. */
+  status: string;
   readed_at: null;
   /** Milliseconds since the Unix epoch, as decimal text. */
   created_at: string;

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-
 /**
  * A message as the push service hands it over: the fields sent with it at the top level, and the
  * notice part when the message came with one. Values come from outside the app: nothing about
@@ -34,15 +31,3 @@ export interface PushDevice {
 export function isPhone(platform: string): boolean {
   return platform === 'ios' || platform === 'android';
 }
-
-/**
- * Loads the phone's implementation on iOS and Android only, so a plain browser never fetches the
- * messaging plugin.
- */
-export const PUSH_DEVICE = new InjectionToken<() => Promise<PushDevice>>('PushDevice', {
-  providedIn: 'root',
-  factory: () => async () =>
-    isPhone(Capacitor.getPlatform())
-      ? new (await import('./push-device.capacitor')).CapacitorPushDevice()
-      : new (await import('./push-device.browser')).BrowserPushDevice(),
-});

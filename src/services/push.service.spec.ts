@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { Account } from './auth.service';
-import { PUSH_DEVICE, type PushDevice, type PushMessage } from './push-device';
+import type { PushDevice, PushMessage } from './push-device';
+import { PUSH_DEVICE } from './push-device-loader';
 import { PushMessaging } from './push.service';
 import { ResourceApi } from './resource-api.service';
 

@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 
 import type { DeviceRecord } from '../models/device';
 import type { Account } from './auth.service';
-import { isPhone, PUSH_DEVICE, type PushDevice, type PushMessage } from './push-device';
+import { isPhone, type PushDevice, type PushMessage } from './push-device';
+import { PUSH_DEVICE } from './push-device-loader';
 import { deviceRecord, notificationFromMessage } from './push-message';
 import { ResourceApi } from './resource-api.service';
 

@@ -172,20 +172,17 @@ function binary(op: BinaryOp, leftExpr: Expr, rightExpr: Expr, context: RuleCont
 }
 
 function compare(op: string, left: Value, right: Value): boolean {
-  const bothNumbers = typeof left === 'number' && typeof right === 'number';
-  const bothStrings = typeof left === 'string' && typeof right === 'string';
-  if (!bothNumbers && !bothStrings) fail('Only two numbers or two strings can be ordered.');
-  const a = left as number | string;
-  const b = right as number | string;
+  const ordered = (typeof left === 'number' && typeof right === 'number') || (typeof left === 'string' && typeof right === 'string');
+  if (!ordered) fail('Only two numbers or two strings can be ordered.');
   switch (op) {
     case '<':
-      return a < b;
+      return left < right;
     case '<=':
-      return a <= b;
+      return left <= right;
     case '>':
-      return a > b;
+      return left > right;
     default:
-      return a >= b;
+      return left >= right;
   }
 }
 

@@ -28,7 +28,7 @@ function compileNode(source: unknown, where: string, wildcards: readonly string[
     throw new RulesFileError(`${where}: expected an object of rules.`);
   }
   const node: RuleNode = { indexOn: [], children: new Map() };
-  for (const [key, value] of Object.entries(source)) {
+  for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
     const at = `${where}/${key}`;
     if (key === '.read' || key === '.write' || key === '.validate') {
       const names = new Set([...BASE_NAMES, ...wildcards, ...(key === '.read' ? ['query'] : ['newData'])]);

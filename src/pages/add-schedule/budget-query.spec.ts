@@ -66,7 +66,7 @@ const appointment = plainAppointment('uid-1', CREATED);
 /** The query's values as the web API receives them. */
 function sent(query: object): Record<string, string> {
   const pairs = webApiQuery(query, Orcamento).slice(1).split('&');
-  return Object.fromEntries(pairs.map((pair) => pair.split('=').map(decodeURIComponent)));
+  return Object.fromEntries(pairs.map((pair) => pair.split('=').map(decodeURIComponent))) as Record<string, string>;
 }
 
 /** The fields that carry something: every other one of the 48 must be empty. */

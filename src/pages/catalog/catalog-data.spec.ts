@@ -144,7 +144,7 @@ describe('the catalog product rows', () => {
 
   it('write every text with precomposed accents', () => {
     const texts = [...rows, ...capacities, ...categories, ...segments].flatMap((record) =>
-      Object.entries(record)
+      Object.entries(record as object as Record<string, unknown>)
         .flatMap(([field, value]) => [field, ...[value].flat()])
         .filter((value): value is string => typeof value === 'string'),
     );

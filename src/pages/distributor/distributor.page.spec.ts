@@ -3,7 +3,8 @@ import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { BrazilianState } from '../../models/catalog';
-import { MAP_LOADER, type MapProvider } from '../../services/map/map-provider';
+import { MAP_LOADER } from '../../services/map/map-loader';
+import type { MapProvider } from '../../services/map/map-provider';
 import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
 import { SystemBrowser } from '../../services/system-browser.service';
 import { DistributorPageModule } from './distributor.module';
@@ -55,7 +56,7 @@ async function openScreen(
 }
 
 function choose(fixture: ComponentFixture<DistributorPage>, chooser: 0 | 1, value: string): Promise<void> {
-  const select = fixture.nativeElement.querySelectorAll('ion-select')[chooser] as HTMLElement;
+  const select = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')[chooser];
   select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   return settle(fixture);
 }
@@ -113,7 +114,7 @@ describe('DistributorPage', () => {
     await choose(fixture, 0, 'SP');
     await choose(fixture, 1, 'São Paulo');
 
-    const cards = fixture.nativeElement.querySelectorAll('ion-card') as NodeListOf<HTMLElement>;
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
     expect(texts(fixture, 'ion-card-subtitle')).toEqual(['Revenda Autorizada', '']);
     expect(cards[1].querySelector('.site')).toBeNull();
     (cards[0].querySelector('.site') as HTMLElement).click();

@@ -14,9 +14,9 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 
 import type { NotificationRecord } from '../../models/notification';
-import { openClickedLink, safeMarkup } from '../../services/notification-markup';
+import { safeMarkup } from '../../services/notification-markup';
 import { ResourceApi, type Keyed } from '../../services/resource-api.service';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { MarkupLinksDirective } from '../../ui/markup-links/markup-links.directive';
 import { dateOf } from '../notification/notification-card';
 import { NotificationRemoval } from '../notification/notification-removal';
 
@@ -25,12 +25,11 @@ import { NotificationRemoval } from '../notification/notification-removal';
   selector: 'page-notification-detail',
   templateUrl: './notification-detail.page.html',
   styleUrl: '../notification/notification-card.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, MarkupLinksDirective],
 })
 export class NotificationDetailPage {
   private readonly resources = inject(ResourceApi);
   private readonly nav = inject(NavController);
-  private readonly browser = inject(SystemBrowser);
   private readonly removal = inject(NotificationRemoval);
 
   /** The key of the record to show, from the address. */
@@ -59,9 +58,5 @@ export class NotificationDetailPage {
 
   protected deleteNotification(record: Keyed<NotificationRecord>): Promise<boolean> {
     return this.removal.deleteNotification(record);
-  }
-
-  protected openLink(event: Event): void {
-    openClickedLink(event, (address) => this.browser.open(address));
   }
 }

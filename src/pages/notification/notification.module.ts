@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MarkupLinksDirective } from '../../ui/markup-links/markup-links.directive';
 import { NotificationPage } from './notification.page';
 
 @NgModule({
@@ -27,6 +28,7 @@ import { NotificationPage } from './notification.page';
     IonBadge,
     IonButton,
     IonIcon,
+    MarkupLinksDirective,
   ],
 })
 export class NotificationPageModule {}

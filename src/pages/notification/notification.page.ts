@@ -7,9 +7,7 @@ import { first, type Subscription } from 'rxjs';
 
 import type { NotificationRecord } from '../../models/notification';
 import { AuthService } from '../../services/auth.service';
-import { openClickedLink } from '../../services/notification-markup';
 import { ResourceApi, type Keyed } from '../../services/resource-api.service';
-import { SystemBrowser } from '../../services/system-browser.service';
 import { cardOf, newestFirst } from './notification-card';
 import { NotificationRemoval } from './notification-removal';
 
@@ -25,7 +23,6 @@ export class NotificationPage implements OnInit, OnDestroy {
   private readonly resources = inject(ResourceApi);
   private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
-  private readonly browser = inject(SystemBrowser);
   private readonly removal = inject(NotificationRemoval);
 
   protected readonly notifications = signal<Keyed<NotificationRecord>[]>([]);
@@ -91,7 +88,4 @@ export class NotificationPage implements OnInit, OnDestroy {
   }
 
   /** Links inside a notification open outside the app, and only the safe ones. */
-  protected openLink(event: Event): void {
-    openClickedLink(event, (address) => this.browser.open(address));
-  }
 }

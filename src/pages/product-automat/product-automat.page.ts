@@ -86,6 +86,6 @@ export class ProductAutomatPage implements OnInit {
   private async leaveWith(message: string): Promise<void> {
     const alert = await this.alerts.create({ header: 'Alerta', message, buttons: ['Ok'] });
     await alert.present();
-    await this.nav.back();
+    this.nav.back();
   }
 }

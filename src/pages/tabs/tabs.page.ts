@@ -29,7 +29,7 @@ export const TABS = [
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly tabs = TABS;
   protected selectedTab: string = TABS[0].tab;
   /** Each selection's root screen gets an address of its own, so the stack cannot reuse an old one. */

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import { settings } from '../../golbal/settings';
 
 export interface LatLng {
@@ -42,28 +40,3 @@ export const FLAG_ICON = {
   /** Only the flag itself, not the transparent rest of the picture, takes taps. */
   clickablePolygon: [1, 1, 1, 20, 18, 20, 18, 1],
 } as const;
-
-let loading: Promise<MapProvider | null> | undefined;
-
-/**
- * Loads the map service of this build, with its script, once. Gives null when it cannot be loaded
- * (no network, a blocked script): the screen then works without a map, and the next one tries again.
- */
-export function loadMapProvider(): Promise<MapProvider | null> {
-  return (loading ??= load().catch(() => {
-    loading = undefined;
-    return null;
-  }));
-}
-
-/** How a screen gets the map service: the build's own, or a stand-in under test. */
-export const MAP_LOADER = new InjectionToken<() => Promise<MapProvider | null>>('map loader', {
-  providedIn: 'root',
-  factory: () => loadMapProvider,
-});
-
-async function load(): Promise<MapProvider> {
-  const map = settings.map;
-  if (map.kind === 'google') return (await import('./google-map')).loadGoogleMap(settings.mapKey);
-  return (await import('./offline-map')).loadOfflineMap(map.geocoderUrl);
-}

@@ -1,0 +1,81 @@
+// @ts-check
+import eslint from '@eslint/js';
+import angular from 'angular-eslint';
+import importX from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
+
+const typeChecked = {
+  extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+  plugins: { 'import-x': importX },
+  settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })] },
+  rules: {
+    'import-x/no-cycle': 'error',
+    // An async function that only returns a value is how a fake or an adapter meets a Promise-returning interface.
+    '@typescript-eslint/require-await': 'off',
+    // Unused arguments named with a leading underscore keep an interface's shape.
+    // Angular awaits nothing from a life-cycle hook: an async ngOnInit is how a hook runs awaited steps.
+    '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { inheritedMethods: false } }],
+    // A timeout helper passes on whatever its promise was rejected with.
+    '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+  },
+};
+
+export default tseslint.config(
+  { ignores: ['www/', 'android/', '.angular/', 'node_modules/', 'test-results/', 'out-tsc/', 'src/golbal/settings.release.ts'] },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    ...typeChecked,
+    extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    languageOptions: { parserOptions: { project: './tsconfig.app.json' } },
+    rules: {
+      ...typeChecked.rules,
+      // The routed screens are declared by their companion modules (LoginPageModule, …), not standalone.
+      '@angular-eslint/prefer-standalone': 'off',
+      // Angular's Validators are static functions, handed to forms unbound by design.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.spec.ts'],
+    ...typeChecked,
+    extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
+    languageOptions: { parserOptions: { project: './tsconfig.spec.json' } },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    ...typeChecked,
+    languageOptions: { parserOptions: { project: './tsconfig.server.json' } },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ...typeChecked,
+    languageOptions: { parserOptions: { project: './e2e/tsconfig.json' } },
+  },
+  {
+    files: ['**/*.spec.ts', '**/*.test.ts', 'e2e/**/*.ts'],
+    rules: {
+      // Vitest's asymmetric matchers (expect.any, expect.objectContaining) are typed any.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      // Spies and mocks are passed around as unbound methods by design.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      // Key and file-name checks must name the control characters they refuse.
+      'no-control-regex': 'off',
+    },
+  },
+  {
+    files: ['*.js', '*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+  },
+);

@@ -1,1 +1,0 @@
-// Vitest set-up for the app's unit tests (jsdom).
