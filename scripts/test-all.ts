@@ -24,11 +24,11 @@ const layers = [
   { name: 'browser tests', script: 'test:e2e' },
 ];
 
-function run(layer: { name: string; script: string }): { name: string; ok: boolean } {
+const run = (layer: { name: string; script: string }): { name: string; ok: boolean } => {
   console.log(`\n=== ${layer.name} (npm run ${layer.script}) ===\n`);
   const result = spawnSync('npm', ['run', layer.script], { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
   return { name: layer.name, ok: result.status === 0 };
-}
+};
 
 for (const gate of gates) {
   if (!run(gate).ok) {
