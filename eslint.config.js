@@ -25,7 +25,7 @@ export default tseslint.config(
   { ignores: ['www/', 'android/', '.angular/', 'node_modules/', 'test-results/', 'out-tsc/', 'src/golbal/settings.release.ts'] },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts', 'src/testing/**'],
     ...typeChecked,
     extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
@@ -39,7 +39,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.spec.ts'],
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
     ...typeChecked,
     extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
     languageOptions: { parserOptions: { project: './tsconfig.spec.json' } },
@@ -49,7 +49,7 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'src/**/*.test.ts'],
     ...typeChecked,
     languageOptions: { parserOptions: { project: './tsconfig.server.json' } },
   },

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests of the local cloud: real servers on loopback, driven over HTTP and through the real SDK.
+// Tests in Node against real servers on loopback, driven over HTTP and through the real SDK: the
+// local cloud's own, and the app's stores against the local database with the app's rules.
 export default defineConfig({
   test: {
-    root: 'server',
-    include: ['**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
     hookTimeout: 60_000,

@@ -234,7 +234,8 @@ test.describe('budgets and the installation schedule', () => {
     await Promise.all(sockets.map((socket) => socket.close()));
     await page.getByRole('button', { name: 'Salvar' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('Não foi possível gravar o orçamento.');
+    await expect(dialog).toContainText('Sem conexão');
+    await expect(dialog).toContainText('nada foi gravado');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue(ANA.name);
     expect(await storedBudgets()).toEqual({});

@@ -1,5 +1,7 @@
 import type { Route, Routes } from '@angular/router';
 
+import { knownInstallerOnly, newInstallerOnly, signedOutOnly } from './root-guards';
+
 /** A tab's root screen, at the tab's address and at the address of each later selection of the tab. */
 const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'data'>): Route[] => [
   { path: '', ...root },
@@ -12,13 +14,27 @@ const termofuse = () => import('../pages/termofuse/termofuse.module').then((m) =
 /** Every screen has its own lazy chunk; nothing is preloaded at start. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
-  { path: 'login', loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'signup-social', loadChildren: signupSocial },
-  { path: 'signup', loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule) },
-  { path: 'signup/termofuse', loadChildren: termofuse },
-  { path: 'forgot', loadChildren: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule) },
+  // Each root state's screens open only in that state, also when Back or a stored address reaches them.
+  {
+    path: 'login',
+    canActivate: [signedOutOnly],
+    loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  { path: 'signup-social', canActivate: [newInstallerOnly], loadChildren: signupSocial },
+  {
+    path: 'signup',
+    canActivate: [signedOutOnly],
+    loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
+  { path: 'signup/termofuse', canActivate: [signedOutOnly], loadChildren: termofuse },
+  {
+    path: 'forgot',
+    canActivate: [signedOutOnly],
+    loadChildren: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
   {
     path: 'tabs',
+    canActivate: [knownInstallerOnly],
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'home' },

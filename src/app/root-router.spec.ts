@@ -9,6 +9,7 @@ import { AuthService, type Account } from '../services/auth.service';
 import { ProfileStorage } from '../services/profile-storage.service';
 import { PushMessaging } from '../services/push.service';
 import { ResourceApi } from '../services/resource-api.service';
+import { provideFakeCloud } from '../testing/cloud-database';
 import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
@@ -32,6 +33,7 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
     providers: [
       { provide: AuthService, useValue: { authState: () => states, sair: vi.fn(async () => undefined) } },
       { provide: ResourceApi, useValue: resources },
+      provideFakeCloud(resources),
       { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
       {
         provide: NavController,

@@ -1,18 +1,23 @@
-import { inject, Injectable, Injector } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
 import { DEFAULT_USER_IMAGE, type Profile } from '../models/profile';
 import { AuthService, type Account } from '../services/auth.service';
+import { Feedback } from '../services/feedback.service';
 import { ProfileStorage } from '../services/profile-storage.service';
 import { PushMessaging } from '../services/push.service';
+import { ProfileStore } from '../services/profile-store';
 import { ResourceApi } from '../services/resource-api.service';
+import { RootState, type RootPage } from '../services/root-state.service';
 import { SignUpGate } from '../services/sign-up-gate';
-import { createWelcomeNotifications } from '../services/welcome-notifications';
+import { WelcomeNotifications } from '../services/welcome-notifications';
 
-/** The screens that can stand at the root, by their route. */
-export type RootPage = '/login' | '/signup-social' | '/tabs';
+export type { RootPage } from '../services/root-state.service';
+
+/** The screens of a signed-out installer: a report of nobody signed in leaves the installer on them. */
+const SIGNED_OUT_SCREENS = ['/login', '/signup', '/forgot'];
 
 /** How long the profile lookup may take before the installer is asked to try again. */
 export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
@@ -29,12 +34,15 @@ class LookupTimeout extends Error {}
 export class RootRouter {
   private readonly auth = inject(AuthService);
   private readonly resources = inject(ResourceApi);
+  private readonly profiles = inject(ProfileStore);
+  private readonly welcome = inject(WelcomeNotifications);
   private readonly storage = inject(ProfileStorage);
   private readonly push = inject(PushMessaging);
   private readonly signUpGate = inject(SignUpGate);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
-  private readonly injector = inject(Injector);
+  private readonly feedback = inject(Feedback);
+  private readonly state = inject(RootState);
+  private readonly router = inject(Router);
 
   rootPage: RootPage = '/login';
   userSocialData: Profile = emptyProfile();
@@ -54,8 +62,7 @@ export class RootRouter {
   /** Routes one report: no account, a new installer or a known one. */
   async route(account: Account | null): Promise<void> {
     const report = ++this.report;
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
+    const loading = await this.feedback.loading();
     const current = () => report === this.report;
     try {
       if (!account) {
@@ -67,7 +74,7 @@ export class RootRouter {
       // An e-mail sign-up in progress writes the new account's record itself: wait for it.
       await this.signUpGate.passed();
       if (!current()) return;
-      const record = await withTimeout(this.resources.readRecord<Profile>(`users_info/${account.uid}`), PROFILE_LOOKUP_TIMEOUT_MS);
+      const record = await withTimeout(this.profiles.read(account.uid), PROFILE_LOOKUP_TIMEOUT_MS);
       if (!current()) return;
       if (record) {
         this.storage.write(record);
@@ -87,20 +94,21 @@ export class RootRouter {
   private registerNewInstaller(uid: string): void {
     this.userSocialData.velto_newuser = true;
     this.resources.register(this.userSocialData).catch(() => undefined);
-    createWelcomeNotifications(this.resources, uid).catch(() => undefined);
+    this.welcome.giveTo(uid).catch(() => undefined);
     this.storage.write(this.userSocialData);
   }
 
   private async setRoot(page: RootPage): Promise<void> {
     this.rootPage = page;
+    this.state.set(page);
+    // A tap made before the first report (the recovery, the sign-up) is not undone by it.
+    if (page === '/login' && onSignedOutScreen(this.router.url)) return;
     await this.nav.navigateRoot(page, { animated: false });
   }
 
   /** The lookup failed or took too long: say so, and let the installer try again or sign out. */
   private async offerRetry(account: Account): Promise<void> {
-    // Alerts are fetched only when needed, to keep them out of the start-up bundle.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    await this.feedback.alert({
       header: 'Atenção',
       message: 'Não foi possível carregar o seu perfil. Verifique a sua conexão e tente novamente.',
       backdropDismiss: false,
@@ -109,8 +117,11 @@ export class RootRouter {
         { text: 'Tentar novamente', handler: () => void this.route(account) },
       ],
     });
-    await alert.present();
   }
+}
+
+function onSignedOutScreen(url: string): boolean {
+  return SIGNED_OUT_SCREENS.some((screen) => url === screen || url.startsWith(`${screen}/`) || url.startsWith(`${screen}?`));
 }
 
 function emptyProfile(): Profile {

@@ -1,37 +1,49 @@
 import { inject, Injectable } from '@angular/core';
 
 import { AuthService } from './auth.service';
+import { BudgetStore } from './budget-store';
+import { DeviceStore } from './device-store';
+import { NotificationStore } from './notification-store';
 import { ProfileStorage } from './profile-storage.service';
-import { ResourceApi } from './resource-api.service';
+import { ProfileStore } from './profile-store';
+import { SignInNotice } from './sign-in-notice';
 
 export type AccountDeletion = 'deleted' | 'sign-in-again';
 
 /**
  * Deletes an installer's account and everything the app stored for it: the profile, the phone's
  * push registration, the notifications and the budgets. The records go first, while the account
- * may still reach them; the account itself last, which signs the installer out.
+ * may still reach them; the account itself last, which signs the installer out. Each removal
+ * fails with CloudUnreachable when the cloud is out of reach, and then the account stays.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountDeleter {
   private readonly auth = inject(AuthService);
-  private readonly resources = inject(ResourceApi);
+  private readonly profiles = inject(ProfileStore);
+  private readonly notifications = inject(NotificationStore);
+  private readonly budgets = inject(BudgetStore);
+  private readonly devices = inject(DeviceStore);
   private readonly storage = inject(ProfileStorage);
+  private readonly notice = inject(SignInNotice);
 
   async deleteAccount(uid: string): Promise<AccountDeletion> {
     // Firebase asks for a fresh sign-in before it deletes an account; check before anything is lost.
     if (!(await this.auth.canDeleteAccount())) return 'sign-in-again';
-    const owned = { orderByChild: 'userUid', equalTo: uid };
-    const [notifications, budgets] = await Promise.all([
-      this.resources.readList('notificacoes', owned),
-      this.resources.readList('orcamentos', owned),
-    ]);
+    const [notifications, budgets] = await Promise.all([this.notifications.forInstaller(uid), this.budgets.forInstaller(uid)]);
     await Promise.all([
-      ...notifications.map((record) => this.resources.remove(`notificacoes/${record.key}`)),
-      ...budgets.map((record) => this.resources.remove(`orcamentos/${record.key}`)),
-      this.resources.remove(`devices/${uid}`),
-      this.resources.remove(`users_info/${uid}`),
+      ...notifications.map((record) => this.notifications.remove(record.key)),
+      ...budgets.map((record) => this.budgets.remove(record.key)),
+      this.devices.remove(uid),
+      this.profiles.remove(uid),
     ]);
-    await this.auth.deleteAccount();
+    // Left before the account goes: its deletion signs out, and the sign-in screen comes right after.
+    this.notice.leave('Sua conta e todos os seus dados foram excluídos.');
+    try {
+      await this.auth.deleteAccount();
+    } catch (error) {
+      this.notice.withdraw();
+      throw error;
+    }
     this.storage.clearAll();
     return 'deleted';
   }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
+import { Feedback } from './feedback.service';
 import { signInWithProviderToken, type SocialProvider } from './firebase-auth';
 
 const providerNames: Record<SocialProvider, string> = { 'google.com': 'Google', 'facebook.com': 'Facebook' };
@@ -13,7 +13,7 @@ const providerNames: Record<SocialProvider, string> = { 'google.com': 'Google', 
 @Injectable({ providedIn: 'root' })
 export class LocalSocialSignIn {
   readonly available = true;
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
 
   async signIn(provider: SocialProvider): Promise<void> {
     const identity = await this.pickIdentity(provider);
@@ -25,23 +25,23 @@ export class LocalSocialSignIn {
   }
 
   private async pickIdentity(provider: SocialProvider): Promise<{ name: string; email: string } | null> {
-    const alert = await this.alerts.create({
-      header: `Entrar com ${providerNames[provider]} (nuvem local)`,
-      message: 'Ambiente local de testes: invente uma conta. Nada sai deste computador.',
-      inputs: [
-        { name: 'name', type: 'text', placeholder: 'Nome', value: 'Instalador Teste' },
-        { name: 'email', type: 'email', placeholder: 'E-mail', value: `teste.${provider.split('.')[0]}@exemplo.com.br` },
-      ],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Entrar', role: 'confirm' },
-      ],
-    });
-    // The sign-in screen's loading indicator is already up, and Ionic keeps loading indicators
-    // above every other overlay: this question must sit above it.
-    alert.style.zIndex = '40010';
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: { name: string; email: string } }>();
+    // The sign-in screen's loading indicator is already up: this question sits above it.
+    const { closed } = await this.feedback.alert<{ values: { name: string; email: string } }>(
+      {
+        header: `Entrar com ${providerNames[provider]} (nuvem local)`,
+        message: 'Ambiente local de testes: invente uma conta. Nada sai deste computador.',
+        inputs: [
+          { name: 'name', type: 'text', placeholder: 'Nome', value: 'Instalador Teste' },
+          { name: 'email', type: 'email', placeholder: 'E-mail', value: `teste.${provider.split('.')[0]}@exemplo.com.br` },
+        ],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Entrar', role: 'confirm' },
+        ],
+      },
+      'loading',
+    );
+    const { data, role } = await closed();
     const email = data?.values.email.trim().toLowerCase() ?? '';
     if (role !== 'confirm' || !email) return null;
     return { name: data?.values.name.trim() ?? '', email };

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { provideFakeCloud } from '../testing/cloud-database';
 import type { Account } from './auth.service';
 import type { PushDevice, PushMessage } from './push-device';
 import { PUSH_DEVICE } from './push-device-loader';
@@ -73,6 +74,7 @@ function setUp(platform = 'android', writes: 'succeed' | 'fail' = 'succeed') {
     providers: [
       { provide: PUSH_DEVICE, useValue: async () => device },
       { provide: ResourceApi, useValue: resources },
+      provideFakeCloud(resources),
     ],
   });
   return { push: TestBed.inject(PushMessaging), device, resources, cloud };

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import type { DeviceRecord } from '../models/device';
 import type { Account } from './auth.service';
+import { DeviceStore } from './device-store';
 import { isPhone, type PushDevice, type PushMessage } from './push-device';
 import { PUSH_DEVICE } from './push-device-loader';
 import { deviceRecord, notificationFromMessage } from './push-message';
@@ -19,6 +20,7 @@ const TOKEN_ID_KEY = 'tokenId';
 export class PushMessaging {
   private readonly loadDevice = inject(PUSH_DEVICE);
   private readonly resources = inject(ResourceApi);
+  private readonly devices = inject(DeviceStore);
   /** The installer signed in last: messages and new tokens go to them, also after a sign-out. */
   private account?: Account;
   private device?: Promise<PushDevice>;
@@ -56,10 +58,8 @@ export class PushMessaging {
     this.deviceData = record;
     localStorage.setItem(DEVICE_DATA_KEY, JSON.stringify(record));
     localStorage.setItem(TOKEN_ID_KEY, token);
-    const place = `devices/${account.uid}`;
     try {
-      await this.resources.readRecord(place);
-      await this.resources.update(place, record);
+      await this.devices.save(account.uid, record);
     } catch {
       await device.alert(failureText).catch(() => undefined);
     }

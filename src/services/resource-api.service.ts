@@ -1,47 +1,46 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
 
 import type { AutomatCapacity, BrazilianState, CatalogProduct, Category, Segment } from '../models/catalog';
 import type { NotificationRecord } from '../models/notification';
 import type { Profile } from '../models/profile';
 import { settings } from '../golbal/settings';
-import type { ChildQuery } from './cloud-database';
+import { BudgetStore } from './budget-store';
+import { NotificationStore } from './notification-store';
+import { ProfileStore } from './profile-store';
 import { snapshotToArray, snapshotToObject, type Keyed, type SnapshotLike } from './snapshots';
 import { postSearch, WEBSITE_FETCH, type CityRecord, type DistributorsReply } from './website-search';
 
-export type { ChildQuery } from './cloud-database';
 export { snapshotToArray, snapshotToObject, type Keyed } from './snapshots';
 export type { CityRecord, DistributorRecord, DistributorsReply } from './website-search';
 
-type CloudDatabase = typeof import('./cloud-database');
-
 /**
- * The app's one way to the cloud database and to the data files shipped with it. Every record it
- * hands out carries its database key in `key`.
+ * The app's shared data access: the profile, notification and budget writes every screen shares,
+ * the snapshot conversions, the data files shipped with the app and the website's searches. The
+ * nodes themselves are reached through their stores.
  */
 @Injectable({ providedIn: 'root' })
 export class ResourceApi {
-  private cloud?: Promise<CloudDatabase>;
+  private readonly profiles = inject(ProfileStore);
+  private readonly notifications = inject(NotificationStore);
+  private readonly budgets = inject(BudgetStore);
+  private readonly websiteFetch = inject(WEBSITE_FETCH);
 
   /** Merge-writes a profile into `users_info` under its `uid`. */
-  async register(profile: Profile): Promise<void> {
-    await this.update(`users_info/${profile.uid}`, profile);
+  register(profile: Profile): Promise<void> {
+    return this.profiles.register(profile);
   }
 
   /** Pushes a notification to `notificacoes`; gives the new key. */
-  async createNotifications(notification: NotificationRecord): Promise<string> {
-    return (await this.database()).pushRecord('notificacoes', notification);
+  createNotifications(notification: NotificationRecord): Promise<string> {
+    return this.notifications.add(notification);
   }
 
   /**
-   * Pushes a budget to `orcamentos`; gives the new key. Offline it fails at once instead: the SDK
-   * would keep the write queued without an answer, so the installer could neither be told it was
-   * stored nor try again without storing it twice.
+   * Adds a budget to `orcamentos`, under `key` when the editor chose one for its retries; gives the
+   * key. It fails at once while the cloud is out of reach instead of staying queued.
    */
-  async createBudget(budget: object): Promise<string> {
-    const cloud = await this.database();
-    if (!(await cloud.isConnected())) throw new Error('Sem conexão com a nuvem.');
-    return cloud.pushRecord('orcamentos', budget);
+  createBudget(budget: object, key?: string): Promise<string> {
+    return this.budgets.add(budget, key);
   }
 
   snapshotToArray<T extends object>(snapshot: SnapshotLike): Keyed<T>[] {
@@ -50,48 +49,6 @@ export class ResourceApi {
 
   snapshotToObject<T extends object>(snapshot: SnapshotLike): Keyed<T> | null {
     return snapshotToObject<T>(snapshot);
-  }
-
-  /** Reads one place once: its record with `key`, or null when it holds nothing. */
-  async readRecord<T extends object>(path: string): Promise<Keyed<T> | null> {
-    return snapshotToObject<T>(await (await this.database()).readOnce(path));
-  }
-
-  /** Reads a node or a query of it once, as a list in the database's order. */
-  async readList<T extends object>(path: string, childQuery?: ChildQuery): Promise<Keyed<T>[]> {
-    return snapshotToArray<T>(await (await this.database()).readOnce(path, childQuery));
-  }
-
-  /** A live list of a node or query: a new list at once and after every change, until unsubscribed. */
-  watchList<T extends object>(path: string, childQuery?: ChildQuery): Observable<Keyed<T>[]> {
-    return new Observable<Keyed<T>[]>((subscriber) => {
-      let detach: (() => void) | undefined;
-      let closed = false;
-      this.database()
-        .then((cloud) => {
-          if (closed) return;
-          detach = cloud.listen(
-            path,
-            childQuery,
-            (snapshot) => subscriber.next(snapshotToArray<T>(snapshot)),
-            (error) => subscriber.error(error),
-          );
-        })
-        .catch((error: unknown) => subscriber.error(error));
-      return () => {
-        closed = true;
-        detach?.();
-      };
-    });
-  }
-
-  /** Merge-writes the given fields at a place; other fields stay as they are. */
-  async update(path: string, fields: object): Promise<void> {
-    await (await this.database()).mergeWrite(path, fields);
-  }
-
-  async remove(path: string): Promise<void> {
-    await (await this.database()).removeAt(path);
   }
 
   getSegments(): Promise<Segment[]> {
@@ -120,12 +77,6 @@ export class ResourceApi {
     if (!reply.ok) throw new Error(`assets/data/${name}: ${reply.status}`);
     return (await reply.json()) as T;
   }
-
-  private database(): Promise<CloudDatabase> {
-    return (this.cloud ??= import('./cloud-database'));
-  }
-
-  private readonly websiteFetch = inject(WEBSITE_FETCH);
 
   /** The cities of a state that have distributors; `body` is the encoded form, "estado=…". */
   async getCitiesDistribuitors(body: string): Promise<CityRecord[]> {

@@ -1,4 +1,3 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import type { BudgetRecord } from '../../models/budget-record';
-import { ResourceApi } from '../../services/resource-api.service';
+import { BudgetStore } from '../../services/budget-store';
 import { AddSchedulePage } from './add-schedule.page';
 
 const budget = (): BudgetRecord => ({
@@ -39,9 +38,8 @@ function editor(push: () => Promise<string>) {
         },
       },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
-      { provide: ResourceApi, useValue: { createBudget: vi.fn(push) } },
+      { provide: BudgetStore, useValue: { newKey: async () => '-Nnew', add: vi.fn(push) } },
       { provide: Global, useValue: { WebApi: vi.fn() } },
-      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new AddSchedulePage());

@@ -1,6 +1,5 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
@@ -29,12 +27,13 @@ import type { AppointmentEntry } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
 import { Orcamento } from '../../models/orcamento';
 import { navigationParams } from '../../services/navigation-params';
-import { ResourceApi } from '../../services/resource-api.service';
+import { BudgetStore } from '../../services/budget-store';
+import { Feedback } from '../../services/feedback.service';
+import { screenLifetime } from '../../services/screen-lifetime';
 import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
-import { layOutParagraphs, plainMessage, type Paragraph } from '../budget/alert-paragraphs';
 import { openRecord, type AppointmentForm } from './appointment';
-import { AppointmentWriter, type BudgetAction } from './appointment-writer';
+import { AppointmentWriter, type BudgetAction, type WriteResult } from './appointment-writer';
 
 /** What the calculator or the schedule hands over. */
 export interface AddScheduleParams {
@@ -47,7 +46,7 @@ const LAST_DAY = '2030-12-31T23:59';
 
 /**
  * The appointment editor: completes a budget or a plain appointment with the client's data and the
- * installation date, and stores it in the web API and in `orcamentos`; in edit mode it changes or
+ * installation date, and stores it in the web API and in the cloud; in edit mode it changes or
  * deletes a stored record in both places.
  */
 @Component({
@@ -77,11 +76,10 @@ const LAST_DAY = '2030-12-31T23:59';
 })
 export class AddSchedulePage {
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly resources = inject(ResourceApi);
+  private readonly feedback = inject(Feedback);
+  private readonly budgets = inject(BudgetStore);
   private readonly global = inject(Global);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly screen = screenLifetime();
 
   private readonly params = navigationParams<AddScheduleParams>();
   /** After a reload nothing was handed over: the screen shows nothing and goes back to the schedule. */
@@ -92,6 +90,8 @@ export class AddSchedulePage {
   protected readonly maxValue = LAST_DAY;
   protected readonly phoneMask = phoneMask;
   protected readonly maskElement = ionInputElement;
+  /** While a save, an update or a deletion runs, its buttons take no second tap. */
+  protected readonly busy = signal(false);
 
   private readonly opening: AppointmentForm = this.orcamento
     ? openRecord(this.orcamento)
@@ -112,9 +112,10 @@ export class AddSchedulePage {
   private readonly writer = new AppointmentWriter({
     send: (action, query, onReply) =>
       this.global.WebApi('cadastroinstalador', action, query, Orcamento, onReply ? (body: string) => onReply(body) : null, this),
-    createBudget: (record) => this.resources.createBudget(record),
-    update: (path, fields) => this.resources.update(path, fields),
-    remove: (path) => this.resources.remove(path),
+    newBudgetKey: () => this.budgets.newKey(),
+    createBudget: (record, key) => this.budgets.add(record, key),
+    update: (key, fields) => this.budgets.update(key, fields),
+    remove: (key) => this.budgets.remove(key),
     queryFailed: (action) => void this.queryFailed(action),
     now: () => Date.now(),
   });
@@ -153,42 +154,50 @@ export class AddSchedulePage {
 
   protected async save(): Promise<void> {
     const entry = this.entry();
-    if (!this.orcamento || !entry) return;
-    const loading = await this.loading();
-    const stored = await this.writer.save(this.orcamento, entry);
-    await loading.dismiss();
-    if (stored) await this.showSucessScreen();
-    else await this.message('Alerta', 'Não foi possível gravar o orçamento. Verifique a conexão e tente novamente.', 'OK');
-    this.changes.markForCheck();
+    const record = this.orcamento;
+    if (!record || !entry) return;
+    const result = await this.write(() => this.writer.save(record, entry));
+    if (result.stored) await this.showSucessScreen();
+    else await this.writeFailed(result, 'Não foi possível gravar o orçamento. Verifique a conexão e tente novamente.');
   }
 
   protected async update(): Promise<void> {
     const entry = this.entry();
-    if (!this.orcamento || !entry) return;
-    const loading = await this.loading();
-    const stored = await this.writer.update(this.orcamento, entry);
-    await loading.dismiss();
-    if (stored) await this.finish('Instalação atualizada com sucesso!');
+    const record = this.orcamento;
+    if (!record || !entry) return;
+    const result = await this.write(() => this.writer.update(record, entry));
+    if (result.stored) await this.finish('Instalação atualizada com sucesso!');
+    else await this.writeFailed(result, 'Não foi possível atualizar a instalação. Verifique a conexão e tente novamente.');
   }
 
   protected async delete(): Promise<void> {
-    if (!this.orcamento) return;
-    const loading = await this.loading();
-    const removed = await this.writer.delete(this.orcamento);
-    await loading.dismiss();
-    if (removed) await this.finish('Orçamento excluído com sucesso!');
+    const record = this.orcamento;
+    if (!record) return;
+    const result = await this.write(() => this.writer.delete(record));
+    if (result.stored) await this.finish('Orçamento excluído com sucesso!');
+    else await this.writeFailed(result, 'Não foi possível apagar a instalação. Verifique a conexão e tente novamente.');
   }
 
   protected async showSucessScreen(): Promise<void> {
-    const paragraphs: Paragraph[] = [{ text: 'Gravado !' }, { text: 'Orçamento foi gravado com sucesso !' }];
-    const alert = await this.alerts.create({
+    await this.feedback.alert({
       header: 'Atenção',
-      message: plainMessage(paragraphs),
+      paragraphs: [{ text: 'Gravado !' }, { text: 'Orçamento foi gravado com sucesso !' }],
       buttons: [{ text: 'OK !', handler: () => void this.close() }],
       backdropDismiss: false,
     });
-    layOutParagraphs(alert, paragraphs);
-    await alert.present();
+  }
+
+  /**
+   * Runs one of the writer's operations under the loading indicator. Its outcome reaches the screen
+   * only while the screen is there: a late answer after Back or a change of tab changes nothing.
+   */
+  private async write(operation: () => Promise<WriteResult>): Promise<WriteResult> {
+    this.busy.set(true);
+    try {
+      return await this.screen.follow(this.feedback.whileLoading(operation));
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   /** The form as the record stores it; null while it is not valid. */
@@ -208,25 +217,24 @@ export class AddSchedulePage {
     };
   }
 
+  /** The form keeps everything typed; the installer may try again from here. */
+  private async writeFailed(result: Exclude<WriteResult, { stored: true }>, otherwise: string): Promise<void> {
+    if (result.reason === 'no-key') {
+      await this.feedback.message('Alerta', 'Este registro não foi encontrado na agenda. Abra-o de novo pela agenda e tente outra vez.');
+      return;
+    }
+    await this.feedback.saveFailed(result.error, { header: 'Alerta', subHeader: otherwise, buttons: ['OK'] });
+  }
+
   private async finish(message: string): Promise<void> {
-    await this.message('Alerta', message, 'OK');
+    await this.feedback.alert({ header: 'Alerta', subHeader: message, buttons: ['OK'] });
     await this.close();
   }
 
   private async queryFailed(action: BudgetAction): Promise<void> {
-    if (action === 'SalvaOrcamento') await this.message('Alerta', 'Erro ao consolidar dados!', 'OK');
-    else await this.message('Alerta', 'Ocorreu um erro ao replicar os dados.', 'Ok');
-  }
-
-  private async loading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    return loading;
-  }
-
-  private async message(header: string, subHeader: string, button: string): Promise<void> {
-    const alert = await this.alerts.create({ header, subHeader, buttons: [button] });
-    await alert.present();
+    if (action === 'SalvaOrcamento')
+      await this.feedback.alert({ header: 'Alerta', subHeader: 'Erro ao consolidar dados!', buttons: ['OK'] });
+    else await this.feedback.alert({ header: 'Alerta', subHeader: 'Ocorreu um erro ao replicar os dados.', buttons: ['Ok'] });
   }
 
   /** Back to where the editor was opened from: the schedule, or the tools for a calculator's budget. */

@@ -1,6 +1,6 @@
 import type { BudgetRecord } from '../../models/budget-record';
 import type { AppointmentEntry, OrcamentoQuery } from '../../models/budget-query';
-import { AppointmentWriter, type BudgetAction, type WriterPorts } from './appointment-writer';
+import { AppointmentWriter, type BudgetAction, type WriteResult, type WriterPorts } from './appointment-writer';
 
 const entry: AppointmentEntry = {
   cliente: 'Ana Souza',
@@ -30,9 +30,10 @@ function fakePorts() {
       calls.push({ action, query, at: Date.now() });
       reply = onReply;
     }),
-    createBudget: vi.fn(async (_record: object) => '-Nnew'),
-    update: vi.fn(async (_path: string, _fields: object) => undefined),
-    remove: vi.fn(async (_path: string) => undefined),
+    newBudgetKey: vi.fn(async () => '-Nnew'),
+    createBudget: vi.fn(async (_record: object, key: string) => key),
+    update: vi.fn(async (_key: string, _fields: object) => undefined),
+    remove: vi.fn(async (_key: string) => undefined),
     queryFailed: vi.fn((_action: BudgetAction) => undefined),
     now: () => Date.now(),
   } satisfies WriterPorts;
@@ -63,7 +64,7 @@ describe('AppointmentWriter', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(fake.ports.createBudget).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(saved).resolves.toBe(true);
+    await expect(saved).resolves.toEqual({ stored: true });
     expect(fake.ports.createBudget).toHaveBeenCalledWith(
       expect.objectContaining({
         id_orc: idOrc,
@@ -73,6 +74,7 @@ describe('AppointmentWriter', () => {
         dateEvent: '25/12/2026',
         dateEventTime: '02:30 PM',
       }),
+      '-Nnew',
     );
   });
 
@@ -102,7 +104,7 @@ describe('AppointmentWriter', () => {
     fake.ports.createBudget.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
     const saved = new AppointmentWriter(fake.ports).save(budget(), entry);
     await vi.advanceTimersByTimeAsync(3000);
-    await expect(saved).resolves.toBe(false);
+    await expect(saved).resolves.toMatchObject({ stored: false });
   });
 
   it('goes on to the cloud when the query cannot be sent', async () => {
@@ -113,7 +115,7 @@ describe('AppointmentWriter', () => {
     const saved = new AppointmentWriter(fake.ports).save(budget(), entry);
     expect(fake.ports.queryFailed).toHaveBeenCalledWith('SalvaOrcamento');
     await vi.advanceTimersByTimeAsync(3000);
-    await expect(saved).resolves.toBe(true);
+    await expect(saved).resolves.toEqual({ stored: true });
   });
 
   it('updates the whole record with its key 4000 ms after AtualizaOrcamento', async () => {
@@ -124,14 +126,11 @@ describe('AppointmentWriter', () => {
     await vi.advanceTimersByTimeAsync(3999);
     expect(fake.ports.update).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(updated).resolves.toBe(true);
-    expect(fake.ports.update).toHaveBeenCalledWith(
-      'orcamentos/-Nk1',
-      expect.objectContaining({ key: '-Nk1', id_orc: '17', cliente: 'Ana Souza' }),
-    );
+    await expect(updated).resolves.toEqual({ stored: true });
+    expect(fake.ports.update).toHaveBeenCalledWith('-Nk1', expect.objectContaining({ key: '-Nk1', id_orc: '17', cliente: 'Ana Souza' }));
   });
 
-  it.each<[string, 'update' | 'remove', (writer: AppointmentWriter, record: BudgetRecord) => Promise<boolean>, number]>([
+  it.each<[string, 'update' | 'remove', (writer: AppointmentWriter, record: BudgetRecord) => Promise<WriteResult>, number]>([
     ['an update', 'update', (writer, record) => writer.update(record, entry), 4000],
     ['a deletion', 'remove', (writer, record) => writer.delete(record), 3000],
   ])('answers false when the cloud refuses %s', async (_case, port, run, wait) => {
@@ -139,7 +138,7 @@ describe('AppointmentWriter', () => {
     fake.ports[port].mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
     const done = run(new AppointmentWriter(fake.ports), budget({ key: '-Nk1', id_orc: '17' }));
     await vi.advanceTimersByTimeAsync(wait);
-    await expect(done).resolves.toBe(false);
+    await expect(done).resolves.toMatchObject({ stored: false, reason: 'failed' });
   });
 
   it('removes the record 3000 ms after deletaOrcamento', async () => {
@@ -151,7 +150,36 @@ describe('AppointmentWriter', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(fake.ports.remove).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(removed).resolves.toBe(true);
-    expect(fake.ports.remove).toHaveBeenCalledWith('orcamentos/-Nk1');
+    await expect(removed).resolves.toEqual({ stored: true });
+    expect(fake.ports.remove).toHaveBeenCalledWith('-Nk1');
+  });
+
+  it.each<[string, (writer: AppointmentWriter, record: BudgetRecord) => Promise<WriteResult>]>([
+    ['an update', (writer, record) => writer.update(record, entry)],
+    ['a deletion', (writer, record) => writer.delete(record)],
+  ])('refuses %s of a record without its key and sends nothing', async (_case, run) => {
+    const fake = fakePorts();
+    await expect(run(new AppointmentWriter(fake.ports), budget({ key: undefined, id_orc: '17' }))).resolves.toEqual({
+      stored: false,
+      reason: 'no-key',
+    });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(fake.ports.send).not.toHaveBeenCalled();
+    expect(fake.ports.update).not.toHaveBeenCalled();
+    expect(fake.ports.remove).not.toHaveBeenCalled();
+  });
+
+  it('retries a failed save under the key of its first attempt, so a late first write and the retry are one record', async () => {
+    const fake = fakePorts();
+    fake.ports.newBudgetKey.mockResolvedValueOnce('-Nfirst').mockResolvedValueOnce('-Nsecond');
+    fake.ports.createBudget.mockRejectedValueOnce(new Error('no answer'));
+    const writer = new AppointmentWriter(fake.ports);
+    const first = writer.save(budget(), entry);
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(first).resolves.toMatchObject({ stored: false });
+    const retry = writer.save(budget(), entry);
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(retry).resolves.toEqual({ stored: true });
+    expect(fake.ports.createBudget.mock.calls.map(([, key]) => key)).toEqual(['-Nfirst', '-Nfirst']);
   });
 });

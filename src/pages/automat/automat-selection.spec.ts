@@ -1,7 +1,7 @@
 import capacitiesFile from '../../assets/data/catalog-products-weight.json';
 import productsFile from '../../assets/data/new-catalog-products.json';
 import type { AutomatCapacity, CatalogProduct } from '../../models/catalog';
-import { row } from '../catalog/catalog-fixture';
+import { row } from '../../testing/catalog-fixture';
 import { claddingWeight, measureGate, selectAutomats, type AutomatRequest } from './automat-selection';
 
 const shippedProducts: CatalogProduct[] = productsFile;

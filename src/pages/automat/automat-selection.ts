@@ -1,6 +1,6 @@
 import type { AutomatCapacity, CatalogProduct } from '../../models/catalog';
 import { oncePerProduct } from '../catalog/catalog-links';
-import { readLength } from './read-length';
+import { readLength } from '../../ui/length-reader/read-length';
 
 /** The opening types, in the chooser's order; each is also a catalog category key. */
 export const OPENING_TYPES = ['Pivotante', 'Basculante', 'Deslizante'] as const;

@@ -1,10 +1,10 @@
 import { calculatorDate } from '../../models/budget-dates';
 import { formatMoney } from '../../models/budget-money';
 import { txJurosOf, type BudgetRecord } from '../../models/budget-record';
-import type { Paragraph } from './alert-paragraphs';
+import type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
 import type { BudgetCalculator, BudgetResults } from './budget-calc';
 
-export type { Paragraph } from './alert-paragraphs';
+export type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
 
 /** The four result alerts: the installer's first look and the client's version, for each type. */
 export type ReviewAlert = 'firstVI' | 'clientVI' | 'firstSI' | 'clientSI';

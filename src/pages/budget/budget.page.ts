@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,13 +19,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
-import type { AlertButton } from '@ionic/core';
 
+import { Feedback, type AlertButton } from '../../services/feedback.service';
 import { ProfileStorage } from '../../services/profile-storage.service';
-import { layOutParagraphs, plainMessage, type Paragraph } from './alert-paragraphs';
+import type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
 import { ionInputElement } from '../../validators/input-masks';
 import { formatAmount, moneyMask, parseAmount, percentMask } from './budget-amounts';
 import { BudgetCalculator, type AmountField } from './budget-calc';
@@ -35,6 +34,20 @@ const AMOUNT_FIELDS: readonly AmountField[] = ['ce_vi', 'fi_vi', 'od_vi', 'po_vi
 
 const INFRA_NOTE = '(tubulação, elétrica, base de concreto, alvenaria, serralheria, etc)';
 const OTHER_NOTE = '(quilometragem, assistência técnica, manutenção, etc)';
+
+/** What the screen shows of the calculator, taken anew after every change. */
+interface CalculatorView {
+  typeInst: BudgetCalculator['typeInst'];
+  showFieldsVI: boolean;
+  showFieldsSI: boolean;
+  mo_si: BudgetCalculator['mo_si'];
+  outroValorDisabled: boolean;
+  pagamentoForm: BudgetCalculator['pagamentoForm'];
+  parcela: number | undefined;
+  parcelaDisabled: boolean;
+  /** What each amount field shows; the calculator holds the amounts. */
+  texts: Readonly<Record<AmountField, string>>;
+}
 
 interface AmountCard {
   field: AmountField;
@@ -76,14 +89,13 @@ interface AmountCard {
   ],
 })
 export class BudgetPage {
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly nav = inject(NavController);
   private readonly storage = inject(ProfileStorage);
-  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly calc = new BudgetCalculator(new Date());
-  /** What each amount field shows; the calculator holds the amounts. */
-  protected readonly texts: Record<AmountField, string> = { ce_vi: '', fi_vi: '', od_vi: '', po_vi: '', oth_si: '', fi_si: '', od_si: '' };
+  private readonly texts: Record<AmountField, string> = { ce_vi: '', fi_vi: '', od_vi: '', po_vi: '', oth_si: '', fi_si: '', od_si: '' };
+  protected readonly view = signal<CalculatorView>(this.viewOf());
 
   protected readonly moneyMask = moneyMask;
   protected readonly percentMask = percentMask;
@@ -101,10 +113,11 @@ export class BudgetPage {
   ];
 
   /** The amounts the chosen kind of budget asks for; none until a kind is chosen. */
-  protected amountCards(): readonly AmountCard[] {
-    if (this.calc.showFieldsVI) return this.viCards;
-    return this.calc.showFieldsSI ? this.siCards : [];
-  }
+  protected readonly amountCards = computed((): readonly AmountCard[] => {
+    const { showFieldsVI, showFieldsSI } = this.view();
+    if (showFieldsVI) return this.viCards;
+    return showFieldsSI ? this.siCards : [];
+  });
 
   protected readonly types = [
     { value: 'VI', text: 'Venda + Instalação' },
@@ -242,9 +255,7 @@ export class BudgetPage {
   }
 
   private async present(header: string, paragraphs: Paragraph[], buttons: AlertButton[], backdropDismiss: boolean): Promise<void> {
-    const alert = await this.alerts.create({ header, message: plainMessage(paragraphs), buttons, backdropDismiss });
-    layOutParagraphs(alert, paragraphs);
-    await alert.present();
+    await this.feedback.alert({ header, paragraphs, buttons, backdropDismiss });
   }
 
   /** The calculator may have set amounts itself (an equipment's price, "Limpar"): the fields follow. */
@@ -253,6 +264,21 @@ export class BudgetPage {
       const amount = this.calc[field];
       if (parseAmount(this.texts[field]) !== amount) this.texts[field] = amount === 0 ? '' : formatAmount(amount);
     }
-    this.changes.markForCheck();
+    this.view.set(this.viewOf());
+  }
+
+  private viewOf(): CalculatorView {
+    const { typeInst, showFieldsVI, showFieldsSI, mo_si, outroValorDisabled, pagamentoForm, parcela, parcelaDisabled } = this.calc;
+    return {
+      typeInst,
+      showFieldsVI,
+      showFieldsSI,
+      mo_si,
+      outroValorDisabled,
+      pagamentoForm,
+      parcela,
+      parcelaDisabled,
+      texts: { ...this.texts },
+    };
   }
 }

@@ -14,8 +14,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { Feedback } from '../../services/feedback.service';
 import { pivotPoint, pivotPointText } from './pivot-point';
 
 /** The pivot-point height of an up-and-over gate, in the unit the installer measured the leaf in. */
@@ -42,7 +42,7 @@ import { pivotPoint, pivotPointText } from './pivot-point';
   ],
 })
 export class CalcGiroPage {
-  private readonly loadings = inject(LoadingController);
+  private readonly feedback = inject(Feedback);
 
   protected readonly units = [
     { value: 'mm', label: 'Milímetros' },
@@ -57,10 +57,7 @@ export class CalcGiroPage {
   protected readonly resultText = computed(() => pivotPointText(this.result()));
 
   protected async calcGiro(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    this.result.set(pivotPoint(this.valor()));
-    await loading.dismiss();
+    await this.feedback.whileLoading(async () => this.result.set(pivotPoint(this.valor())));
   }
 
   /** Only the unit beside the result changes: the number is neither recomputed nor converted. */

@@ -1,4 +1,4 @@
-import { readLength } from '../automat/read-length';
+import { readLength } from '../../ui/length-reader/read-length';
 
 /**
  * Height of the pivot point of an up-and-over gate, in the unit of the leaf height: half the

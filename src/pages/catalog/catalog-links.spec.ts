@@ -1,7 +1,7 @@
 import categoriesFile from '../../assets/data/catalog-categories.json';
 import type { Category } from '../../models/catalog';
 import { categoriesOfSegment, oncePerProduct, rowsOfCategory } from './catalog-links';
-import { row } from './catalog-fixture';
+import { row } from '../../testing/catalog-fixture';
 
 const categories: Category[] = categoriesFile;
 const everyCategory = ['Basculante', 'Deslizante', 'Pivotante', 'Acessórios', 'Cancelas', 'Portas Sociais', 'Fechaduras'];

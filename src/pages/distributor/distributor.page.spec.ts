@@ -61,9 +61,12 @@ function choose(fixture: ComponentFixture<DistributorPage>, chooser: 0 | 1, valu
   return settle(fixture);
 }
 
-/** Lets the awaited replies and the indicator's promises run, under a fake clock too. */
+/** Lets the awaited replies, the indicator's code and its promises run, under a fake clock too. */
 async function settle(fixture: ComponentFixture<DistributorPage>): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
   fixture.detectChanges();
 }
 

@@ -1,9 +1,9 @@
 import { Component, computed, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { call, globeOutline, location, mail, mailOutline } from 'ionicons/icons';
 
 import type { BrazilianState } from '../../models/catalog';
+import { Feedback } from '../../services/feedback.service';
 import { MAP_LOADER } from '../../services/map/map-loader';
 import type { MapProvider } from '../../services/map/map-provider';
 import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
@@ -24,7 +24,7 @@ import { MapPlacement, Turns } from './map-placement';
 export class DistributorPage implements OnDestroy {
   private readonly resources = inject(ResourceApi);
   private readonly browser = inject(SystemBrowser);
-  private readonly loadings = inject(LoadingController);
+  private readonly feedback = inject(Feedback);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   protected readonly brazilianStates = signal<BrazilianState[]>([]);
@@ -87,7 +87,7 @@ export class DistributorPage implements OnDestroy {
   }
 
   protected async searchByState(sigla: string): Promise<void> {
-    const loading = await this.showLoading();
+    const loading = await this.feedback.loading();
     this.btnMaisE.set(false);
     this.actualState = stateForm(sigla);
     this.loadDistributor.set(false);
@@ -110,7 +110,7 @@ export class DistributorPage implements OnDestroy {
   }
 
   protected async searchByCities(cidade: string): Promise<void> {
-    const loading = await this.showLoading();
+    const loading = await this.feedback.loading();
     this.btnMaisC.set(false);
     const isCurrent = this.citySearches.next();
     let reply: DistributorsReply;
@@ -146,11 +146,5 @@ export class DistributorPage implements OnDestroy {
 
   protected emailOf(distributor: DistributorRecord): string {
     return firstEmail(distributor.email);
-  }
-
-  private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    return loading;
   }
 }

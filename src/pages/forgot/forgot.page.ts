@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 
 import { AuthService } from '../../services/auth.service';
+import { Feedback } from '../../services/feedback.service';
 import { regexValidators } from '../../validators/validator';
 
 /** Asks Firebase Authentication to send the password-reset e-mail; the new password is set through it. */
@@ -16,7 +16,7 @@ import { regexValidators } from '../../validators/validator';
 })
 export class ForgotPage {
   private readonly auth = inject(AuthService);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
 
   protected readonly forgotForm = inject(NonNullableFormBuilder).group({
     email: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
@@ -36,11 +36,6 @@ export class ForgotPage {
   protected async forgot(): Promise<void> {
     this.email = this.forgotForm.controls.email.value;
     const { ok } = await this.auth.resetPassword(this.email);
-    const toast = await this.toasts.create({
-      message: ok ? 'E-mail com nova senha enviado !' : 'Error ao tentar Reset Password ',
-      duration: 5000,
-      position: 'bottom',
-    });
-    await toast.present();
+    await this.feedback.toast(ok ? 'E-mail com nova senha enviado !' : 'Error ao tentar Reset Password ');
   }
 }

@@ -16,8 +16,10 @@ import type { Subscription } from 'rxjs';
 import type { Banner } from '../../models/banner';
 import type { NotificationRecord } from '../../models/notification';
 import type { Profile } from '../../models/profile';
+import { BannerStore } from '../../services/banner-store';
+import { NotificationStore } from '../../services/notification-store';
 import { ProfileStorage } from '../../services/profile-storage.service';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import type { Keyed } from '../../services/snapshots';
 import { SystemBrowser } from '../../services/system-browser.service';
 import { unreadCount } from './unread-count';
 
@@ -29,7 +31,8 @@ import { unreadCount } from './unread-count';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonFab, IonFabButton, IonIcon, IonBadge],
 })
 export class HomePage implements OnDestroy {
-  private readonly resources = inject(ResourceApi);
+  private readonly bannerStore = inject(BannerStore);
+  private readonly notificationStore = inject(NotificationStore);
   private readonly storage = inject(ProfileStorage);
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
@@ -58,8 +61,8 @@ export class HomePage implements OnDestroy {
 
   /** One live listener on the banners, in the order of `ordem`, whatever `ativo` holds. */
   protected loadBanners(): void {
-    this.bannerListener ??= this.resources
-      .watchList<Banner>('banners', { orderByChild: 'ordem' })
+    this.bannerListener ??= this.bannerStore
+      .watchInOrder()
       .subscribe({ next: (banners) => this.banners.set(banners), error: () => undefined });
   }
 
@@ -74,17 +77,15 @@ export class HomePage implements OnDestroy {
 
   /** One live listener on the installer's notifications, counting the unread ones. */
   protected countNotifications(uid: string): void {
-    this.notificationListener ??= this.resources
-      .watchList<NotificationRecord>('notificacoes', { orderByChild: 'userUid', equalTo: uid })
-      .subscribe({
-        next: (list) => {
-          const unread = unreadCount(list);
-          this.notifications.set(list);
-          this.totalNotification.set(unread);
-          this.hasNotification.set(unread > 0);
-        },
-        error: () => undefined,
-      });
+    this.notificationListener ??= this.notificationStore.watchForInstaller(uid).subscribe({
+      next: (list) => {
+        const unread = unreadCount(list);
+        this.notifications.set(list);
+        this.totalNotification.set(unread);
+        this.hasNotification.set(unread > 0);
+      },
+      error: () => undefined,
+    });
   }
 
   protected openNotifications(): Promise<boolean> {

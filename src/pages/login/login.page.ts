@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 
 import { settings } from '../../golbal/settings';
 import { AuthService, type SignInFailure } from '../../services/auth.service';
+import { Feedback } from '../../services/feedback.service';
+import { SignInNotice } from '../../services/sign-in-notice';
 import { regexValidators } from '../../validators/validator';
 
 /** What the installer reads when the e-mail sign-in is refused. */
@@ -35,8 +35,8 @@ const failureTexts: Record<SignInFailure, string> = {
 export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
+  private readonly notice = inject(SignInNotice);
 
   protected readonly loginForm = inject(NonNullableFormBuilder).group({
     username: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
@@ -51,15 +51,20 @@ export class LoginPage {
     addIcons({ person, lockClosed, logoGoogle, logoFacebook });
   }
 
+  /** A word left by the act that brought the installer back here, such as a deleted account. */
+  ionViewDidEnter(): void {
+    const text = this.notice.take();
+    if (text) void this.feedback.toast(text);
+  }
+
   /** Sends what is typed, valid or not: the service's refusal is the only check that counts. */
   protected async login(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
+    const loading = await this.feedback.loading();
     this.userData = this.loginForm.getRawValue();
     const result = this.auth.login(this.userData.username, this.userData.password);
     await loading.dismiss();
     const outcome = await result;
-    if (!outcome.ok) await this.alert('Atenção', failureTexts[outcome.reason]);
+    if (!outcome.ok) await this.feedback.message('Atenção', failureTexts[outcome.reason]);
   }
 
   protected forgotPassword(): Promise<boolean> {
@@ -96,20 +101,11 @@ export class LoginPage {
   }
 
   private async socialSignIn(signIn: () => Promise<void>, failureText: (error: unknown) => string): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
     try {
-      await signIn();
+      await this.feedback.whileLoading(signIn);
     } catch (error) {
       window.alert(failureText(error));
-    } finally {
-      await loading.dismiss();
     }
-  }
-
-  private async alert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
   }
 }
 

@@ -3,7 +3,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { newNotification, type NotificationRecord } from '../../models/notification';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { NotificationStore } from '../../services/notification-store';
+import type { Keyed } from '../../services/snapshots';
 import { SystemBrowser } from '../../services/system-browser.service';
 import { NotificationRemoval } from '../notification/notification-removal';
 import { NotificationDetailPage } from './notification-detail.page';
@@ -14,18 +15,18 @@ const stored: Keyed<NotificationRecord> = {
 };
 
 function setUp(id: string | null, read: () => Promise<Keyed<NotificationRecord> | null>) {
-  const readRecord = vi.fn((_path: string) => read());
+  const readRecord = vi.fn((_key: string) => read());
   const back = vi.fn();
   let removed: (() => void) | undefined;
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { notificationId: id }) } } },
-      { provide: ResourceApi, useValue: { readRecord } },
+      { provide: NotificationStore, useValue: { read: readRecord } },
       { provide: NavController, useValue: { back } },
       { provide: SystemBrowser, useValue: { open: vi.fn() } },
       {
         provide: NotificationRemoval,
-        useValue: { showConfirm: async (_record: object, then: () => void) => void (removed = then) },
+        useValue: { showConfirm: async (_record: object, _screen: object, then: () => void) => void (removed = then) },
       },
     ],
   });
@@ -37,7 +38,7 @@ describe('NotificationDetailPage', () => {
   it('reads the record named in the address once and shows it with safe markup', async () => {
     const { page, readRecord } = setUp('n1', async () => stored);
     await vi.waitFor(() => expect(page['notification']()).toEqual(stored));
-    expect(readRecord.mock.calls).toEqual([['notificacoes/n1']]);
+    expect(readRecord.mock.calls).toEqual([['n1']]);
     expect(page['content']()).toBe('<p>Olá</p>');
   });
 

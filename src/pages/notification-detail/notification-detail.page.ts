@@ -15,7 +15,9 @@ import { trashOutline } from 'ionicons/icons';
 
 import type { NotificationRecord } from '../../models/notification';
 import { safeMarkup } from '../../services/notification-markup';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { NotificationStore } from '../../services/notification-store';
+import { screenLifetime } from '../../services/screen-lifetime';
+import type { Keyed } from '../../services/snapshots';
 import { MarkupLinksDirective } from '../../ui/markup-links/markup-links.directive';
 import { dateOf } from '../notification/notification-card';
 import { NotificationRemoval } from '../notification/notification-removal';
@@ -28,9 +30,10 @@ import { NotificationRemoval } from '../notification/notification-removal';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon, MarkupLinksDirective],
 })
 export class NotificationDetailPage {
-  private readonly resources = inject(ResourceApi);
+  private readonly store = inject(NotificationStore);
   private readonly nav = inject(NavController);
   private readonly removal = inject(NotificationRemoval);
+  private readonly screen = screenLifetime();
 
   /** The key of the record to show, from the address. */
   protected readonly notificationId = inject(ActivatedRoute).snapshot.paramMap.get('notificationId') ?? '';
@@ -47,16 +50,16 @@ export class NotificationDetailPage {
   protected async loadNotificationDetail(): Promise<void> {
     if (!this.notificationId) return;
     // A record that is gone cannot be read under the rules either way: the card stays empty.
-    const record = await this.resources.readRecord<NotificationRecord>(`notificacoes/${this.notificationId}`).catch(() => null);
+    const record = await this.store.read(this.notificationId).catch(() => null);
     this.notification.set(record);
   }
 
   /** After the deletion the details have nothing left to show: back to the list. */
   protected showConfirm(record: Keyed<NotificationRecord>): Promise<void> {
-    return this.removal.showConfirm(record, () => void this.nav.back());
+    return this.removal.showConfirm(record, this.screen, () => void this.nav.back());
   }
 
   protected deleteNotification(record: Keyed<NotificationRecord>): Promise<boolean> {
-    return this.removal.deleteNotification(record);
+    return this.removal.deleteNotification(record, this.screen);
   }
 }

@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { newNotification } from '../../models/notification';
-import { ResourceApi } from '../../services/resource-api.service';
+import { CloudUnreachable } from '../../services/cloud-reach';
+import { NotificationStore } from '../../services/notification-store';
+import { testScreen } from '../../testing/screen';
 import { NotificationRemoval } from './notification-removal';
 
 interface AlertButton {
@@ -11,15 +13,18 @@ interface AlertButton {
   handler?: () => void;
 }
 
-function setUp(removal: 'succeeds' | 'fails') {
+function setUp(removal: 'succeeds' | 'fails' | 'is out of reach' | 'answers late') {
   const shown: string[] = [];
   let buttons: AlertButton[] = [];
-  const remove = vi.fn(async (_path: string) => {
+  const screen = testScreen();
+  const remove = vi.fn(async (_key: string) => {
     if (removal === 'fails') throw new Error('permission_denied');
+    if (removal === 'is out of reach') throw new CloudUnreachable('offline');
+    if (removal === 'answers late') screen.leave();
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: ResourceApi, useValue: { remove } },
+      { provide: NotificationStore, useValue: { remove } },
       {
         provide: AlertController,
         useValue: {
@@ -34,7 +39,7 @@ function setUp(removal: 'succeeds' | 'fails') {
       {
         provide: ToastController,
         useValue: {
-          create: async (options: { message: string; duration: number; position: string }) => ({
+          create: async (options: { message: string; duration: number; position: string; positionAnchor?: HTMLElement }) => ({
             present: async () => shown.push(`toast ${options.message} ${options.duration} ${options.position}`),
           }),
         },
@@ -42,7 +47,14 @@ function setUp(removal: 'succeeds' | 'fails') {
     ],
   });
   const press = (text: string) => buttons.find((button) => button.text === text)?.handler?.();
-  return { removals: TestBed.inject(NotificationRemoval), shown, remove, press, buttonTexts: () => buttons.map((button) => button.text) };
+  return {
+    removals: TestBed.inject(NotificationRemoval),
+    screen,
+    shown,
+    remove,
+    press,
+    buttonTexts: () => buttons.map((button) => button.text),
+  };
 }
 
 const record = { ...newNotification('uid-ana', 'Bem-vindo', '<p>Olá</p>', 1), key: 'n1' };
@@ -54,15 +66,24 @@ describe('NotificationRemoval', () => {
       '"Sim" removes it and confirms',
       'succeeds',
       'Sim',
-      ['notificacoes/n1'],
+      ['n1'],
       ['alert Deseja excluir a notificação?', 'toast Notificaçao excluída ! 5000 bottom'],
       true,
     ],
-    ['a failed removal shows nothing more', 'fails', 'Sim', ['notificacoes/n1'], ['alert Deseja excluir a notificação?'], false],
+    ['a failed removal shows nothing more', 'fails', 'Sim', ['n1'], ['alert Deseja excluir a notificação?'], false],
+    [
+      'a removal out of reach of the cloud says so',
+      'is out of reach',
+      'Sim',
+      ['n1'],
+      ['alert Deseja excluir a notificação?', 'alert Sem conexão'],
+      false,
+    ],
+    ['an answer after the screen has gone shows nothing', 'answers late', 'Sim', ['n1'], ['alert Deseja excluir a notificação?'], false],
   ] as const)('%s', async (_case, removal, answer, removed, shown, reported) => {
     const setup = setUp(removal);
     const onRemoved = vi.fn();
-    await setup.removals.showConfirm(record, onRemoved);
+    await setup.removals.showConfirm(record, setup.screen, onRemoved);
     expect(setup.buttonTexts()).toEqual(['Não', 'Sim']);
 
     setup.press(answer);
@@ -73,8 +94,8 @@ describe('NotificationRemoval', () => {
   });
 
   it('never removes without a key, which would name the whole node', async () => {
-    const { removals, remove, shown } = setUp('succeeds');
-    expect(await removals.deleteNotification({ ...record, key: '' })).toBe(false);
+    const { removals, remove, shown, screen } = setUp('succeeds');
+    expect(await removals.deleteNotification({ ...record, key: '' }, screen)).toBe(false);
     expect(remove).not.toHaveBeenCalled();
     expect(shown).toEqual([]);
   });

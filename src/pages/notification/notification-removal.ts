@@ -1,45 +1,47 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import type { NotificationRecord } from '../../models/notification';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { Feedback } from '../../services/feedback.service';
+import { NotificationStore } from '../../services/notification-store';
+import type { ScreenLifetime } from '../../services/screen-lifetime';
+import type { Keyed } from '../../services/snapshots';
 
 /** Deleting a notification after the installer confirms it, from the list or from the details. */
 @Injectable({ providedIn: 'root' })
 export class NotificationRemoval {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly resources = inject(ResourceApi);
+  private readonly feedback = inject(Feedback);
+  private readonly notifications = inject(NotificationStore);
 
-  /** Asks first; `removed` runs once the record is gone. */
-  async showConfirm(record: Keyed<NotificationRecord>, removed: () => void = () => undefined): Promise<void> {
-    const alert = await this.alerts.create({
+  /** Asks first; `removed` runs once the record is gone, while the asking screen is still there. */
+  async showConfirm(record: Keyed<NotificationRecord>, screen: ScreenLifetime, removed: () => void = () => undefined): Promise<void> {
+    await this.feedback.alert({
       header: 'Deseja excluir a notificação?',
       buttons: [
         { text: 'Não', role: 'cancel' },
         {
           text: 'Sim',
           handler: () => {
-            void this.deleteNotification(record).then((done) => done && removed());
+            void this.deleteNotification(record, screen).then((done) => done && removed());
           },
         },
       ],
     });
-    await alert.present();
   }
 
-  /** Removes the record and confirms it with a toast; a failed removal shows nothing. */
-  async deleteNotification(record: Keyed<NotificationRecord>): Promise<boolean> {
+  /**
+   * Removes the record and confirms it with a toast. A removal that cannot reach the cloud says so,
+   * other failures show nothing; an answer that arrives after the screen has gone shows nothing.
+   */
+  async deleteNotification(record: Keyed<NotificationRecord>, screen: ScreenLifetime): Promise<boolean> {
     // Without its key the place would be the whole node.
     if (!record.key) return false;
     try {
-      await this.resources.remove(`notificacoes/${record.key}`);
-    } catch {
+      await screen.follow(this.notifications.remove(record.key));
+    } catch (error) {
+      await this.feedback.saveFailed(error);
       return false;
     }
-    const toast = await this.toasts.create({ message: 'Notificaçao excluída !', duration: 5000, position: 'bottom' });
-    await toast.present();
+    await this.feedback.toast('Notificaçao excluída !');
     return true;
   }
 }

@@ -5,7 +5,8 @@ import { Subject } from 'rxjs';
 
 import { newNotification, type NotificationRecord } from '../../models/notification';
 import { AuthService, type Account } from '../../services/auth.service';
-import { ResourceApi, type ChildQuery, type Keyed } from '../../services/resource-api.service';
+import { NotificationStore } from '../../services/notification-store';
+import type { Keyed } from '../../services/snapshots';
 import { SystemBrowser } from '../../services/system-browser.service';
 import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';
@@ -22,10 +23,10 @@ function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
   const accounts = new Subject<Account | null>();
   const answers = new Subject<Keyed<NotificationRecord>[]>();
   const events: string[] = [];
-  const resources = {
-    watchList: vi.fn((_path: string, _query: ChildQuery) => answers),
-    update: vi.fn(async (path: string, _fields: object) => {
-      events.push(`write ${path}`);
+  const store = {
+    watchForInstaller: vi.fn((_uid: string) => answers),
+    markRead: vi.fn(async (record: Keyed<NotificationRecord>) => {
+      events.push(`write ${record.key}`);
       if (write === 'fails') throw new Error('permission_denied');
     }),
   };
@@ -37,7 +38,7 @@ function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
     imports: [NotificationPageModule],
     providers: [
       { provide: AuthService, useValue: { authState: () => accounts } },
-      { provide: ResourceApi, useValue: resources },
+      { provide: NotificationStore, useValue: store },
       { provide: NavController, useValue: { navigateForward } },
       { provide: SystemBrowser, useValue: { open: vi.fn() } },
       { provide: NotificationRemoval, useValue: {} },
@@ -53,20 +54,18 @@ function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new NotificationPage());
-  return { page, accounts, answers, events, resources, navigateForward };
+  return { page, accounts, answers, events, store, navigateForward };
 }
 
 describe('NotificationPage', () => {
   it("waits for the signed-in account, then follows that installer's notifications newest first", async () => {
-    const { page, accounts, answers, events, resources } = setUp();
+    const { page, accounts, answers, events, store } = setUp();
     page.ngOnInit();
     accounts.next(null);
-    expect(resources.watchList).not.toHaveBeenCalled();
+    expect(store.watchForInstaller).not.toHaveBeenCalled();
 
     accounts.next(ana);
-    await vi.waitFor(() =>
-      expect(resources.watchList).toHaveBeenCalledWith('notificacoes', { orderByChild: 'userUid', equalTo: 'uid-ana' }),
-    );
+    await vi.waitFor(() => expect(store.watchForInstaller).toHaveBeenCalledWith('uid-ana'));
     expect(events).toEqual(['loading Carregando...']);
 
     answers.next([record('a', 100), record('b', 300), record('c', 200)]);
@@ -79,14 +78,14 @@ describe('NotificationPage', () => {
   });
 
   it.each(['succeeds', 'fails'] as const)('writes the whole record back as read and opens the details when the write %s', async (write) => {
-    const { page, events, resources, navigateForward } = setUp(write);
+    const { page, events, store, navigateForward } = setUp(write);
     const unread = record('n1', 100);
 
     await page['onNavigationDetail'](unread);
 
-    expect(resources.update).toHaveBeenCalledWith('notificacoes/n1', { ...unread, status: 'read', key: 'n1' });
+    expect(store.markRead).toHaveBeenCalledWith({ ...unread, status: 'read', key: 'n1' });
     expect(navigateForward).toHaveBeenCalledWith(['/tabs/home/notification', 'n1']);
-    expect(events).toEqual(['write notificacoes/n1', 'open details']);
+    expect(events).toEqual(['write n1', 'open details']);
     expect(unread.status).toBe('unread');
   });
 });

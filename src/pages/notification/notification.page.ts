@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
@@ -7,7 +6,10 @@ import { first, type Subscription } from 'rxjs';
 
 import type { NotificationRecord } from '../../models/notification';
 import { AuthService } from '../../services/auth.service';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { Feedback, type Loading } from '../../services/feedback.service';
+import { NotificationStore } from '../../services/notification-store';
+import { screenLifetime } from '../../services/screen-lifetime';
+import type { Keyed } from '../../services/snapshots';
 import { cardOf, newestFirst } from './notification-card';
 import { NotificationRemoval } from './notification-removal';
 
@@ -20,8 +22,8 @@ import { NotificationRemoval } from './notification-removal';
 })
 export class NotificationPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly resources = inject(ResourceApi);
-  private readonly loadings = inject(LoadingController);
+  private readonly store = inject(NotificationStore);
+  private readonly feedback = inject(Feedback);
   private readonly nav = inject(NavController);
   private readonly removal = inject(NotificationRemoval);
 
@@ -29,8 +31,8 @@ export class NotificationPage implements OnInit, OnDestroy {
   protected readonly cards = computed(() => this.notifications().map((record) => cardOf(record)));
   private accountWatch?: Subscription;
   private listener?: Subscription;
-  private loading?: HTMLIonLoadingElement;
-  private destroyed = false;
+  private loading?: Loading;
+  private readonly screen = screenLifetime();
 
   constructor() {
     addIcons({ trashOutline });
@@ -44,20 +46,18 @@ export class NotificationPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.accountWatch?.unsubscribe();
     this.listener?.unsubscribe();
     void this.loading?.dismiss();
   }
 
   protected async getNotificacao(uid: string): Promise<void> {
-    this.loading = await this.loadings.create({ message: 'Carregando...' });
-    await this.loading.present();
-    if (this.destroyed) {
+    this.loading = await this.feedback.loading();
+    if (this.screen.gone) {
       await this.loading.dismiss();
       return;
     }
-    this.listener = this.resources.watchList<NotificationRecord>('notificacoes', { orderByChild: 'userUid', equalTo: uid }).subscribe({
+    this.listener = this.store.watchForInstaller(uid).subscribe({
       next: (list) => {
         this.notifications.set(newestFirst(list));
         void this.loading?.dismiss();
@@ -75,17 +75,15 @@ export class NotificationPage implements OnInit, OnDestroy {
   /** Writes the whole record back, its key included. */
   protected updateNotificationStatus(record: Keyed<NotificationRecord>): void {
     if (!record.key) return;
-    this.resources.update(`notificacoes/${record.key}`, record).catch(() => undefined);
+    this.store.markRead(record).catch(() => undefined);
   }
 
   /** The live listener drops the card once the record is gone. */
   protected showConfirm(record: Keyed<NotificationRecord>): Promise<void> {
-    return this.removal.showConfirm(record);
+    return this.removal.showConfirm(record, this.screen);
   }
 
   protected deleteNotification(record: Keyed<NotificationRecord>): Promise<boolean> {
-    return this.removal.deleteNotification(record);
+    return this.removal.deleteNotification(record, this.screen);
   }
-
-  /** Links inside a notification open outside the app, and only the safe ones. */
 }

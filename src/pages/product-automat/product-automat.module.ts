@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ProductCardComponent } from '../product/product-card.component';
+import { ProductCardComponent } from '../../ui/product-card/product-card.component';
 import { ProductAutomatPage } from './product-automat.page';
 
 @NgModule({

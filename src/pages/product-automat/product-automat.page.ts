@@ -1,15 +1,11 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { settings } from '../../golbal/settings';
 import type { AutomatCapacity, CatalogProduct } from '../../models/catalog';
 import { navigationParams } from '../../services/navigation-params';
+import { Feedback } from '../../services/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
-import { SystemBrowser } from '../../services/system-browser.service';
 import { selectAutomats, type AutomatRequest } from '../automat/automat-selection';
-import { manualAddress } from '../product/product-documents';
 
 const NO_PRODUCTS = 'Não há produtos com essas características. \n Verifique se o peso ou tamanho do portão está muito alto.';
 
@@ -21,10 +17,8 @@ const NO_PRODUCTS = 'Não há produtos com essas características. \n Verifique 
 })
 export class ProductAutomatPage implements OnInit {
   private readonly resources = inject(ResourceApi);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly nav = inject(NavController);
-  private readonly browser = inject(SystemBrowser);
 
   private readonly params = navigationParams<AutomatRequest>();
   protected readonly passedCategory = this.params.category;
@@ -44,16 +38,16 @@ export class ProductAutomatPage implements OnInit {
       await this.nav.navigateBack('/tabs/tips/automat');
       return;
     }
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
     try {
-      this.products = await this.resources.getProducts();
-      this.filterProducts = this.products.filter((row) => row.categoria === category);
-      const capacities = this.resources.getProductsWeight();
-      await loading.dismiss();
-      this.productsWeight = await capacities;
+      // The capacities load beside the products; the indicator waits for the products only.
+      const capacities = await this.feedback.whileLoading(async () => {
+        const weights = this.resources.getProductsWeight();
+        this.products = await this.resources.getProducts();
+        this.filterProducts = this.products.filter((row) => row.categoria === category);
+        return { weights };
+      });
+      this.productsWeight = await capacities.weights;
     } catch {
-      await loading.dismiss();
       await this.leaveWith('Não foi possível carregar os automatizadores. Tente novamente.');
       return;
     }
@@ -68,24 +62,9 @@ export class ProductAutomatPage implements OnInit {
     else this.finalProducts.set(found);
   }
 
-  protected openUrl(address: string): void {
-    this.browser.open(address);
-  }
-
-  /** A manual that ships with the app opens from the app's own files. */
-  protected async openPDF(product: CatalogProduct): Promise<void> {
-    const address = manualAddress(settings.linkSite, product, true);
-    if (!address) return;
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    this.browser.open(address);
-    await loading.dismiss();
-  }
-
   /** The alert stays over the specifier: the screen leaves at once, without waiting for "Ok". */
   private async leaveWith(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Alerta', message, buttons: ['Ok'] });
-    await alert.present();
+    await this.feedback.message('Alerta', message, 'Ok');
     this.nav.back();
   }
 }

@@ -1,14 +1,10 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { settings } from '../../golbal/settings';
 import type { CatalogProduct, Category } from '../../models/catalog';
 import { navigationParams } from '../../services/navigation-params';
+import { Feedback } from '../../services/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
-import { SystemBrowser } from '../../services/system-browser.service';
 import { oncePerProduct, rowsOfCategory } from '../catalog/catalog-links';
-import { manualAddress } from './product-documents';
 
 /** What the catalog hands over: the category record and the chosen segment key. */
 export interface ProductParams {
@@ -25,9 +21,7 @@ export interface ProductParams {
 })
 export class ProductPage implements OnInit {
   private readonly resources = inject(ResourceApi);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly browser = inject(SystemBrowser);
+  private readonly feedback = inject(Feedback);
 
   private readonly params = navigationParams<ProductParams>();
   /** Missing after a reload of the page, when the catalog handed nothing over: the screen stays empty. */
@@ -40,32 +34,12 @@ export class ProductPage implements OnInit {
   async ngOnInit(): Promise<void> {
     const category = this.passedCategory;
     if (!category) return;
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
     try {
-      this.allProducts = await this.resources.getProducts();
+      this.allProducts = await this.feedback.whileLoading(() => this.resources.getProducts());
       this.filterProducts = rowsOfCategory(this.allProducts, category.value, this.passedSegment);
       this.products.set(oncePerProduct(this.filterProducts));
     } catch {
-      await this.alerts
-        .create({ header: 'Atenção', message: 'Não foi possível carregar os produtos. Tente novamente.', buttons: ['OK'] })
-        .then((alert) => alert.present());
-    } finally {
-      await loading.dismiss();
+      await this.feedback.message('Atenção', 'Não foi possível carregar os produtos. Tente novamente.');
     }
-  }
-
-  protected openUrl(address: string): void {
-    this.browser.open(address);
-  }
-
-  /** The catalog always opens the website's copy of the manual. */
-  protected async openPDF(product: CatalogProduct): Promise<void> {
-    const address = manualAddress(settings.linkSite, product, false);
-    if (!address) return;
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    this.browser.open(address);
-    await loading.dismiss();
   }
 }

@@ -21,7 +21,7 @@ describe('saving the profile editor', () => {
   afterEach(() => vi.useRealTimers());
 
   function save(profile: Profile) {
-    const steps = { replicate: vi.fn((_ints: Instalador) => undefined), write: vi.fn(async (_path: string, _fields: object) => undefined) };
+    const steps = { replicate: vi.fn((_ints: Instalador) => undefined), write: vi.fn(async (_uid: string, _fields: object) => undefined) };
     const form = buildProfileUpdateForm(new FormBuilder(), profile);
     form.controls.name.setValue('Ana Souza');
     return { steps, saved: saveProfile(steps, profile, form.getRawValue()) };
@@ -39,7 +39,7 @@ describe('saving the profile editor', () => {
     expect(steps.write).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await saved;
-    expect(steps.write).toHaveBeenCalledWith('users_info/uid-ana', {
+    expect(steps.write).toHaveBeenCalledWith('uid-ana', {
       key: 'uid-ana',
       uid: 'uid-ana',
       name: 'Ana Souza',

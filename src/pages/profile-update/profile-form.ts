@@ -30,8 +30,8 @@ export function buildProfileUpdateForm(fb: FormBuilder, profile: Profile) {
 export interface ProfileSaveSteps {
   /** Sends the replica to the web API; not waited for. */
   replicate(ints: Instalador): void;
-  /** Merge-writes fields at a place of the cloud database; a null removes its field. */
-  write(path: string, fields: object): Promise<void>;
+  /** Merge-writes fields into the installer's cloud record; a null removes its field. */
+  write(uid: string, fields: object): Promise<void>;
 }
 
 /**
@@ -53,5 +53,5 @@ export async function saveProfile(steps: ProfileSaveSteps, currentUser: Profile,
   steps.replicate(ints);
   await new Promise((resolve) => setTimeout(resolve, PROFILE_SAVE_DELAY_MS));
   const userData = { key, uid: key, ...values };
-  await steps.write(`users_info/${key}`, userData);
+  await steps.write(key, userData);
 }

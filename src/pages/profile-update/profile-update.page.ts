@@ -1,22 +1,20 @@
-import { ChangeDetectorRef, Component, inject, type OnDestroy } from '@angular/core';
+import { Component, inject, signal, type OnDestroy } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Subscription } from 'rxjs';
 
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
+import type { Place } from '../../models/place';
 import type { Profile } from '../../models/profile';
+import { CloudConnection } from '../../services/cloud-connection.service';
+import { Feedback, type Loading } from '../../services/feedback.service';
 import { navigationParams } from '../../services/navigation-params';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { PlaceStore } from '../../services/place-store';
+import { ProfileStorage } from '../../services/profile-storage.service';
+import { ProfileStore } from '../../services/profile-store';
+import { screenLifetime } from '../../services/screen-lifetime';
+import type { Keyed } from '../../services/snapshots';
 import { buildProfileUpdateForm, saveProfile } from './profile-form';
-
-/** One item of `estados` or `cidades`. */
-interface Place {
-  id: string | number;
-  name: string;
-  state_id?: string;
-}
 
 /** A list that has not answered by then is taken as unreadable, so the loading indicator closes. */
 const LIST_WAIT_MS = 15_000;
@@ -29,22 +27,25 @@ const LIST_WAIT_MS = 15_000;
   standalone: false,
 })
 export class ProfileUpdatePage implements OnDestroy {
-  private readonly resources = inject(ResourceApi);
+  private readonly profiles = inject(ProfileStore);
+  private readonly places = inject(PlaceStore);
+  private readonly connection = inject(CloudConnection);
   private readonly global = inject(Global);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly feedback = inject(Feedback);
+  private readonly screen = screenLifetime();
 
-  /** The profile screen's own record object; empty after a reload of the page. */
-  protected readonly currentUser: Profile = navigationParams<{ user: Profile }>().user ?? { uid: '', name: '', email: '' };
+  /** The record handed over by the profile screen, else (after a reload) the stored profile copy. */
+  protected readonly currentUser: Profile = navigationParams<{ user: Profile }>().user ??
+    inject(ProfileStorage).read() ?? { uid: '', name: '', email: '' };
   protected readonly updateProfileForm = buildProfileUpdateForm(inject(FormBuilder), this.currentUser);
-  protected states: Keyed<Place>[] = [];
-  protected cities: Keyed<Place>[] = [];
+  protected readonly states = signal<Keyed<Place>[]>([]);
+  protected readonly cities = signal<Keyed<Place>[]>([]);
   protected currentState?: string;
   protected currentCity?: string;
-  protected btnMaisE = true;
-  protected btnMaisC = true;
-  protected submitted = false;
+  protected readonly btnMaisE = signal(true);
+  protected readonly btnMaisC = signal(true);
+  protected readonly submitted = signal(false);
+  protected readonly saving = signal(false);
   protected ints = new Instalador();
   private statesListener?: Subscription;
   private citiesListener?: Subscription;
@@ -53,14 +54,16 @@ export class ProfileUpdatePage implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     if (!this.firstLoad) return;
     this.firstLoad = false;
-    const loading = await this.loading();
-    this.statesListener = this.resources.watchList<Place>('estados').subscribe({
-      next: (states) => this.show(() => (this.states = states)),
-      error: () => void this.listUnreadable('estados'),
+    const loading = await this.feedback.loading();
+    this.statesListener = this.places.watchStates().subscribe({
+      next: (states) => this.states.set(states),
+      error: () => void this.listUnreadable('dos estados'),
     });
-    const state = this.currentUser.state;
+    const stored = await this.screen.follow(this.freshRecord());
+    const state = stored.state;
     if (state) {
-      this.btnMaisE = this.btnMaisC = false;
+      this.btnMaisE.set(false);
+      this.btnMaisC.set(false);
       this.listenToCities(state, loading);
     } else {
       await loading.dismiss();
@@ -72,77 +75,88 @@ export class ProfileUpdatePage implements OnDestroy {
     this.citiesListener?.unsubscribe();
   }
 
+  /** A new state empties the city: only a city of the chosen state can be saved with it. */
   protected async changeState(value: string): Promise<void> {
+    if (value === this.currentState) return;
     this.currentState = value;
-    this.btnMaisE = false;
-    this.listenToCities(value, await this.loading());
+    this.btnMaisE.set(false);
+    this.updateProfileForm.controls.city.setValue(null);
+    this.currentCity = undefined;
+    this.btnMaisC.set(true);
+    this.cities.set([]);
+    this.listenToCities(value, await this.feedback.loading());
   }
 
-  protected changeCity(value: string): void {
+  protected changeCity(value: string | null): void {
+    if (!value) return;
     this.currentCity = value;
-    this.btnMaisC = false;
+    this.btnMaisC.set(false);
   }
 
   protected async save(): Promise<void> {
-    this.submitted = true;
-    if (this.updateProfileForm.invalid) return;
-    const loading = await this.loading();
+    this.submitted.set(true);
+    if (this.updateProfileForm.invalid || this.saving()) return;
+    this.saving.set(true);
+    const loading = await this.feedback.loading();
     const steps = {
       replicate: (ints: Instalador) => {
         this.ints = ints;
         try {
           this.global.WebApi('CadastroInstalador', 'AtualizaCadastro', ints, Instalador, () => undefined);
         } catch {
-          void this.alert('Ocorreu um erro ao replicar os dados.', 'Ok');
+          void this.feedback.message('Alerta', 'Ocorreu um erro ao replicar os dados.', 'Ok');
         }
       },
-      write: (path: string, fields: object) => this.resources.update(path, fields),
+      write: (uid: string, fields: object) => this.profiles.save(uid, fields),
     };
     try {
-      await saveProfile(steps, this.currentUser, this.updateProfileForm.getRawValue());
+      // Offline nothing is sent at all, and the installer hears so at once.
+      await this.screen.follow(this.connection.check());
+      await this.screen.follow(saveProfile(steps, this.currentUser, this.updateProfileForm.getRawValue()));
       await loading.dismiss();
-      await this.alert('Perfil atualizado com sucesso!', 'OK');
-    } catch {
+      await this.feedback.message('Alerta', 'Perfil atualizado com sucesso!', 'OK');
+    } catch (error) {
       await loading.dismiss();
+      await this.feedback.saveFailed(error);
+    } finally {
+      this.saving.set(false);
     }
   }
 
+  /**
+   * The record as stored now, into the fields the installer has not touched yet: the handed-over
+   * copy may be older than the cloud's, and saving it would undo a newer change.
+   */
+  private async freshRecord(): Promise<Profile> {
+    const uid = this.currentUser.key || this.currentUser.uid;
+    const stored = uid ? await this.profiles.read(uid).catch(() => null) : null;
+    if (!stored) return this.currentUser;
+    const controls = this.updateProfileForm.controls;
+    for (const field of ['name', 'phone', 'state', 'city'] as const) {
+      if (!controls[field].dirty) controls[field].setValue(stored[field] ?? null);
+    }
+    return stored;
+  }
+
   /** The cities of one state, in place of the list of the state chosen before. */
-  private listenToCities(state: string, loading: HTMLIonLoadingElement): void {
+  private listenToCities(state: string, loading: Loading): void {
     this.citiesListener?.unsubscribe();
     const giveUp = setTimeout(() => void loading.dismiss(), LIST_WAIT_MS);
-    this.citiesListener = this.resources.watchList<Place>('cidades', { orderByChild: 'state_id', equalTo: state }).subscribe({
+    this.citiesListener = this.places.watchCities(state).subscribe({
       next: (cities) => {
         clearTimeout(giveUp);
-        this.show(() => (this.cities = cities));
+        this.cities.set(cities);
         void loading.dismiss();
       },
       error: () => {
         clearTimeout(giveUp);
         void loading.dismiss();
-        void this.listUnreadable('cidades');
+        void this.listUnreadable('das cidades');
       },
     });
   }
 
-  private show(change: () => void): void {
-    change();
-    this.changes.markForCheck();
-  }
-
-  private async listUnreadable(list: 'estados' | 'cidades'): Promise<void> {
-    const what = list === 'estados' ? 'dos estados' : 'das cidades';
-    await this.alert(`Não foi possível carregar a lista ${what}. Verifique a sua conexão e tente novamente.`, 'OK');
-  }
-
-  private async loading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    return loading;
-  }
-
-  private async alert(message: string, button: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Alerta', message, buttons: [button] });
-    await alert.present();
+  private async listUnreadable(what: 'dos estados' | 'das cidades'): Promise<void> {
+    await this.feedback.message('Alerta', `Não foi possível carregar a lista ${what}. Verifique a sua conexão e tente novamente.`, 'OK');
   }
 }

@@ -1,6 +1,4 @@
-import { ChangeDetectorRef, Component, inject, type OnDestroy } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Component, inject, signal, type OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, power } from 'ionicons/icons';
@@ -11,8 +9,10 @@ import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { AccountDeleter } from '../../services/account-deletion.service';
 import { AuthService } from '../../services/auth.service';
+import { Feedback } from '../../services/feedback.service';
 import { ProfileStorage } from '../../services/profile-storage.service';
-import { ResourceApi } from '../../services/resource-api.service';
+import { ProfileStore } from '../../services/profile-store';
+import { screenLifetime } from '../../services/screen-lifetime';
 
 /** The tab "Meu Perfil": the installer's data, the programme switch, the editor, about, sign-out. */
 @Component({
@@ -23,17 +23,16 @@ import { ResourceApi } from '../../services/resource-api.service';
 })
 export class ProfilePage implements OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly resources = inject(ResourceApi);
+  private readonly profiles = inject(ProfileStore);
   private readonly storage = inject(ProfileStorage);
   private readonly global = inject(Global);
   private readonly deleter = inject(AccountDeleter);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly feedback = inject(Feedback);
+  private readonly screen = screenLifetime();
 
-  /** The record shown; the editor receives this very object. */
-  protected profileUser?: Profile;
+  /** The record shown. */
+  protected readonly profileUser = signal<Profile | undefined>(undefined);
   private userToken?: string;
   protected UserData = { uid: '', key: '', velto_program: true };
   protected ints = new Instalador();
@@ -43,9 +42,8 @@ export class ProfilePage implements OnDestroy {
     addIcons({ informationCircleOutline, power });
     this.authListener = this.auth.authState().subscribe((account) => {
       if (!account) return;
-      this.profileUser = this.storage.read() ?? undefined;
+      this.profileUser.set(this.storage.read() ?? undefined);
       this.userToken = account.uid;
-      this.changes.markForCheck();
       void this.getPerfil();
     });
   }
@@ -61,24 +59,24 @@ export class ProfilePage implements OnDestroy {
   /** Refreshes the name, phone and programme flag from the cloud record; the e-mail stays the stored one. */
   protected async getPerfil(): Promise<void> {
     if (!this.userToken) return;
-    const [record] = await this.resources.readList<Profile>('users_info', { orderByChild: 'uid', equalTo: this.userToken }).catch(() => []);
-    if (!record || !this.profileUser) return;
-    Object.assign(this.profileUser, { name: record.name, phone: record.phone, velto_program: record.velto_program });
-    this.changes.markForCheck();
+    const record = await this.profiles.findByUid(this.userToken).catch(() => undefined);
+    if (!record) return;
+    this.profileUser.update((user) => user && { ...user, name: record.name, phone: record.phone, velto_program: record.velto_program });
   }
 
   /** The programme switch: told to the maker's web API and written to the cloud record. */
   protected async updateItem(veltoProgram: boolean): Promise<void> {
-    if (!this.profileUser || !this.userToken) return;
-    this.profileUser.velto_program = veltoProgram;
-    this.UserData = { key: this.userToken, uid: this.userToken, velto_program: veltoProgram };
+    const uid = this.userToken;
+    if (!this.profileUser() || !uid) return;
+    this.profileUser.update((user) => user && { ...user, velto_program: veltoProgram });
+    this.UserData = { key: uid, uid, velto_program: veltoProgram };
     this.AtualizaCadastro(veltoProgram);
     try {
-      await this.resources.update(`users_info/${this.userToken}`, this.UserData);
-      this.storage.write(this.profileUser);
+      await this.screen.follow(this.profiles.save(uid, this.UserData));
+      const user = this.profileUser();
+      if (user) this.storage.write(user);
     } catch (error) {
-      const alert = await this.alerts.create({ header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
-      await alert.present();
+      await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
     }
   }
 
@@ -92,51 +90,45 @@ export class ProfilePage implements OnDestroy {
   }
 
   protected profileUpdate(): Promise<boolean> {
-    return this.nav.navigateForward('/tabs/profile/profile-update', { state: { user: this.profileUser } });
+    return this.nav.navigateForward('/tabs/profile/profile-update', { state: { user: this.profileUser() } });
   }
 
   /** Signs out without waiting and empties the web storage; the root routing shows the sign-in screen. */
   protected async logout(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
-    this.auth.sair().catch(() => undefined);
-    this.storage.clearAll();
-    await loading.dismiss();
+    await this.feedback.whileLoading(async () => {
+      this.auth.sair().catch(() => undefined);
+      this.storage.clearAll();
+    });
   }
 
   protected async confirmDeleteAccount(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.alert({
       header: 'Excluir minha conta',
       message: 'Sua conta e todos os seus dados (perfil, notificações e orçamentos) serão apagados. Esta ação não pode ser desfeita.',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Excluir', role: 'destructive', handler: () => void this.deleteAccount() },
+        { text: 'Excluir conta', role: 'destructive', handler: () => void this.deleteAccount() },
       ],
     });
-    await alert.present();
   }
 
   private async deleteAccount(): Promise<void> {
-    if (!this.userToken) return;
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
+    const uid = this.userToken;
+    if (!uid) return;
     try {
-      const outcome = await this.deleter.deleteAccount(this.userToken);
-      await loading.dismiss();
+      const outcome = await this.feedback.whileLoading(() => this.deleter.deleteAccount(uid));
       if (outcome === 'sign-in-again') await this.askToSignInAgain();
-    } catch {
-      await loading.dismiss();
-      const alert = await this.alerts.create({
+    } catch (error) {
+      await this.feedback.saveFailed(error, {
         header: 'Alerta',
         message: 'Não foi possível excluir a sua conta. Verifique a sua conexão e tente novamente.',
         buttons: ['OK'],
       });
-      await alert.present();
     }
   }
 
   private async askToSignInAgain(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.alert({
       header: 'Excluir minha conta',
       message: 'Por segurança, entre novamente na sua conta e repita a exclusão.',
       buttons: [
@@ -144,7 +136,6 @@ export class ProfilePage implements OnDestroy {
         { text: 'Sair', handler: () => void this.logout() },
       ],
     });
-    await alert.present();
   }
 }
 

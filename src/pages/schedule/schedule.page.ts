@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,14 +20,16 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
 import { AuthService } from '../../services/auth.service';
-import { ResourceApi, type Keyed } from '../../services/resource-api.service';
+import { BudgetStore } from '../../services/budget-store';
+import { Feedback } from '../../services/feedback.service';
+import { screenLifetime } from '../../services/screen-lifetime';
+import type { Keyed } from '../../services/snapshots';
 import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
 import { splitSchedule, type DateGroup } from './schedule-groups';
 
@@ -65,10 +66,10 @@ type Stored = Keyed<BudgetRecord>;
 })
 export class SchedulePage {
   private readonly auth = inject(AuthService);
-  private readonly resources = inject(ResourceApi);
+  private readonly budgets = inject(BudgetStore);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
+  private readonly screen = screenLifetime();
 
   protected readonly instalacoes = signal<Tab>('aprovadas');
   protected readonly noOrcamentos = signal(true);
@@ -96,7 +97,7 @@ export class SchedulePage {
   protected async getOrcamentos(uid: string): Promise<void> {
     let records: Stored[];
     try {
-      records = await this.resources.readList<BudgetRecord>('orcamentos', { orderByChild: 'userUid', equalTo: uid });
+      records = await this.screen.follow(this.budgets.forInstaller(uid));
     } catch {
       return;
     }
@@ -107,25 +108,25 @@ export class SchedulePage {
   }
 
   protected async showConfirm(record: Stored, sliding: IonItemSliding): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.alert({
       header: 'Deseja excluir ?',
       buttons: [
         { text: 'Não', role: 'cancel', handler: () => void sliding.close() },
-        { text: 'Sim', handler: () => void this.delete(record) },
+        { text: 'Sim', handler: () => void this.delete(record, sliding) },
       ],
     });
-    await alert.present();
   }
 
-  /** Removes the record from the cloud only; the lists follow at once. */
-  protected async delete(record: Stored): Promise<void> {
+  /** Removes the record from the cloud only; the lists follow at once. A removal that cannot reach the cloud says so. */
+  protected async delete(record: Stored, sliding?: IonItemSliding): Promise<void> {
     try {
-      await this.resources.remove(`orcamentos/${record.key}`);
-    } catch {
+      await this.screen.follow(this.budgets.remove(record.key));
+    } catch (error) {
+      await sliding?.close();
+      await this.feedback.saveFailed(error);
       return;
     }
-    const toast = await this.toasts.create({ message: 'Orcamento excluído !', duration: 5000, position: 'bottom' });
-    await toast.present();
+    await this.feedback.toast('Orcamento excluído !');
     if (this.userUid) await this.getOrcamentos(this.userUid);
   }
 

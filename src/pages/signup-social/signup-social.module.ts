@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { PersonFields } from '../signup/person-fields.component';
+import { PersonFields } from '../../ui/person-fields/person-fields.component';
 import { SignupSocialPage } from './signup-social.page';
 
 @NgModule({
@@ -21,6 +22,7 @@ import { SignupSocialPage } from './signup-social.page';
     IonTitle,
     IonContent,
     IonButton,
+    IonButtons,
   ],
 })
 export class SignupSocialModule {}

@@ -1,14 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
+import { AuthService } from '../../services/auth.service';
+import { Feedback } from '../../services/feedback.service';
 import { ProfileStorage } from '../../services/profile-storage.service';
-import { ResourceApi } from '../../services/resource-api.service';
+import { ProfileStore } from '../../services/profile-store';
+import { RootState } from '../../services/root-state.service';
+import { screenLifetime } from '../../services/screen-lifetime';
 import { buildCompletionForm } from './completion-form';
 
 /** The profile completion of a new installer, typically after a first Google or Facebook sign-in. */
@@ -18,37 +20,47 @@ import { buildCompletionForm } from './completion-form';
   standalone: false,
 })
 export class SignupSocialPage {
-  private readonly resources = inject(ResourceApi);
+  private readonly auth = inject(AuthService);
+  private readonly profiles = inject(ProfileStore);
   private readonly storage = inject(ProfileStorage);
   private readonly global = inject(Global);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly rootState = inject(RootState);
+  private readonly feedback = inject(Feedback);
+  private readonly screen = screenLifetime();
 
   protected userData: Profile = this.storage.read() ?? { uid: '', name: '', email: '' };
   protected readonly signupSocialForm = buildCompletionForm(inject(NonNullableFormBuilder), this.userData);
-  protected submitted = false;
+  protected readonly submitted = signal(false);
   protected ints = new Instalador();
 
   protected async save(): Promise<void> {
-    this.submitted = true;
+    this.submitted.set(true);
     if (this.signupSocialForm.invalid) return;
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
+    const loading = await this.feedback.loading();
     const { name, email, phone } = this.signupSocialForm.getRawValue();
     const uid = this.userData.uid;
     Object.assign(this.userData, { key: uid, name, email, phone, velto_newuser: false });
     this.replicate(uid);
     try {
-      await this.resources.update(`users_info/${uid}`, this.userData);
+      await this.screen.follow(this.profiles.save(uid, this.userData));
       await loading.dismiss();
       this.storage.write(this.userData);
+      this.rootState.set('/tabs');
       await this.nav.navigateRoot('/tabs', { animated: false });
     } catch (error) {
       await loading.dismiss();
       this.userData.velto_newuser = true;
-      await this.alert(error instanceof Error ? error.message : String(error), 'OK');
+      await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
     }
+  }
+
+  /** The way out for an installer who does not want to complete the profile now: the sign-in screen. */
+  protected async signOut(): Promise<void> {
+    await this.feedback.whileLoading(async () => {
+      this.auth.sair().catch(() => undefined);
+      this.storage.clearAll();
+    });
   }
 
   private replicate(uid: string): void {
@@ -62,12 +74,11 @@ export class SignupSocialPage {
     try {
       this.global.WebApi('CadastroInstalador', 'AtualizaCadastro', this.ints, Instalador, () => undefined);
     } catch {
-      void this.alert('Ocorreu um erro ao replicar os dados.', 'Ok');
+      void this.feedback.message('Alerta', 'Ocorreu um erro ao replicar os dados.', 'Ok');
     }
   }
+}
 
-  private async alert(message: string, button: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Alerta', message, buttons: [button] });
-    await alert.present();
-  }
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

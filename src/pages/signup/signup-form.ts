@@ -9,6 +9,11 @@ export const passwordsMatch: ValidatorFn = (form: AbstractControl): ValidationEr
   return password === confirmation ? null : { passwordsDiffer: true };
 };
 
+/** Firebase Authentication refuses shorter passwords: the form says so before the service does. */
+export const PASSWORD_MIN_LENGTH = 6;
+
+const passwordRules = [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH), Validators.pattern(regexValidators.password)];
+
 /** The sign-up form: the phone is free, everything else is required, and the terms must be accepted. */
 export function buildSignupForm(fb: NonNullableFormBuilder) {
   return fb.group(
@@ -16,8 +21,8 @@ export function buildSignupForm(fb: NonNullableFormBuilder) {
       name: ['', Validators.required],
       email: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
       phone: [''],
-      password: ['', [Validators.required, Validators.pattern(regexValidators.password)]],
-      c_password: ['', [Validators.required, Validators.pattern(regexValidators.password)]],
+      password: ['', passwordRules],
+      c_password: ['', passwordRules],
       acceptTerms: [false, Validators.requiredTrue],
     },
     { validators: passwordsMatch },

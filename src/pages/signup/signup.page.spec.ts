@@ -10,6 +10,8 @@ import { Global } from '../../golbal/global';
 import type { NotificationRecord } from '../../models/notification';
 import type { Profile } from '../../models/profile';
 import { AuthService, type Account, type SignUpResult } from '../../services/auth.service';
+import { NotificationStore } from '../../services/notification-store';
+import { ProfileStore } from '../../services/profile-store';
 import { PushMessaging } from '../../services/push.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
@@ -41,20 +43,21 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
   const notifications: NotificationRecord[] = [];
   const roots: string[] = [];
   const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const resources = {
-    readRecord: vi.fn(async (path: string) => records.get(path) ?? null),
-    readList: vi.fn(async () => {
+  const profiles = { read: vi.fn(async (uid: string) => records.get(uid) ?? null), save: vi.fn(async () => undefined) };
+  const welcome = {
+    welcomeMessages: vi.fn(async () => {
       await later(MESSAGES_MS);
       return [
         { key: 'a', title: 'Bem-vindo', content: '<p>Olá</p>' },
         { key: 'b', title: 'Programa', content: '<b>Participe</b>' },
       ];
     }),
+  };
+  const resources = {
     register: vi.fn(async (profile: Profile) => {
       await later(WRITE_MS);
-      records.set(`users_info/${profile.uid}`, { ...profile, key: profile.uid });
+      records.set(profile.uid, { ...profile, key: profile.uid });
     }),
-    update: vi.fn(async () => undefined),
     createNotifications: vi.fn(async (notification: NotificationRecord) => {
       notifications.push(notification);
       return `n${notifications.length}`;
@@ -75,6 +78,8 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
         },
       },
       { provide: ResourceApi, useValue: resources },
+      { provide: ProfileStore, useValue: profiles },
+      { provide: NotificationStore, useValue: welcome },
       { provide: Global, useValue: { WebApi: vi.fn() } },
       { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async (page: string) => roots.push(page)), navigateForward: vi.fn() } },
@@ -115,7 +120,7 @@ describe('the e-mail sign-up and the root routing of the same new account', () =
       await vi.advanceTimersByTimeAsync(1);
 
       expect(resources.register).toHaveBeenCalledTimes(1);
-      expect(records.get('users_info/uid-caio')).toMatchObject({
+      expect(records.get('uid-caio')).toMatchObject({
         uid: 'uid-caio',
         name: 'Caio Lima',
         phone: '(71) 98888-7777',

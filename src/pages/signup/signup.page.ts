@@ -1,16 +1,15 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import { DEFAULT_USER_IMAGE, type Profile } from '../../models/profile';
 import { AuthService } from '../../services/auth.service';
+import { Feedback } from '../../services/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
-import { createWelcomeNotifications } from '../../services/welcome-notifications';
+import { WelcomeNotifications } from '../../services/welcome-notifications';
 import { buildSignupForm } from './signup-form';
 
 /**
@@ -27,14 +26,14 @@ import { buildSignupForm } from './signup-form';
 export class SignupPage {
   private readonly auth = inject(AuthService);
   private readonly resources = inject(ResourceApi);
+  private readonly welcome = inject(WelcomeNotifications);
   private readonly global = inject(Global);
   private readonly signUpGate = inject(SignUpGate);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
 
   protected readonly signupForm = buildSignupForm(inject(NonNullableFormBuilder));
-  protected submitted = false;
+  protected readonly submitted = signal(false);
   protected userData: Profile = {
     uid: '',
     name: '',
@@ -55,23 +54,27 @@ export class SignupPage {
   /** Whether the line under a control shows: its rule fails and it was touched, or "CADASTRAR" was pressed. */
   protected fails(name: keyof typeof this.signupForm.controls): boolean {
     const control = this.signupForm.controls[name];
-    return control.invalid && (control.touched || this.submitted);
+    return control.invalid && (control.touched || this.submitted());
+  }
+
+  /** A typed password below the length Firebase Authentication takes, said apart from the pattern's line. */
+  protected tooShort(name: 'password' | 'c_password'): boolean {
+    return this.fails(name) && this.signupForm.controls[name].hasError('minlength');
   }
 
   protected confirmationDiffers(): boolean {
     const control = this.signupForm.controls.c_password;
-    return this.signupForm.hasError('passwordsDiffer') && control.valid && (control.dirty || this.submitted);
+    return this.signupForm.hasError('passwordsDiffer') && control.valid && (control.dirty || this.submitted());
   }
 
   protected async save(): Promise<void> {
-    this.submitted = true;
+    this.submitted.set(true);
     if (this.signupForm.invalid) {
       await this.alert('Para continuar você precisa aceitar nosso termo de uso.');
       return;
     }
     const { name, email, phone, password } = this.signupForm.getRawValue();
-    const loading = await this.loadings.create({ message: 'Carregando...' });
-    await loading.present();
+    const loading = await this.feedback.loading();
     Object.assign(this.userData, { name, email, phone });
 
     const openGate = this.signUpGate.close();
@@ -84,7 +87,7 @@ export class SignupPage {
       }
       this.userData.uid = result.uid;
       this.replicate(result.uid);
-      await createWelcomeNotifications(this.resources, result.uid).catch(() => undefined);
+      await this.welcome.giveTo(result.uid).catch(() => undefined);
       await this.resources.register({ ...this.userData, password: '', c_password: '' }).catch(() => undefined);
     } finally {
       openGate();
@@ -107,8 +110,7 @@ export class SignupPage {
     }
   }
 
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Alerta', message, buttons: ['Ok'] });
-    await alert.present();
+  private alert(message: string): Promise<void> {
+    return this.feedback.message('Alerta', message, 'Ok');
   }
 }

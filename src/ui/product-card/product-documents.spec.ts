@@ -1,4 +1,4 @@
-import { row } from '../catalog/catalog-fixture';
+import { row } from '../../testing/catalog-fixture';
 import { detailsAddress, explodedViewAddress, manualAddress, pictureAddress } from './product-documents';
 
 const SITE = 'http://127.0.0.1:8300';

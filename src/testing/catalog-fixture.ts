@@ -1,4 +1,4 @@
-import type { CatalogProduct } from '../../models/catalog';
+import type { CatalogProduct } from '../models/catalog';
 
 /** A catalog row with the fields a test cares about; the rest as the shipped rows have them. */
 export function row(fields: Partial<CatalogProduct> & Pick<CatalogProduct, 'velto_produtos_segmentoID' | 'produtoID'>): CatalogProduct {

@@ -1,0 +1,47 @@
+import { inject, Injectable } from '@angular/core';
+
+import type { BudgetRecord } from '../models/budget-record';
+import { CloudDatabase } from './cloud-database.service';
+import { recordPlace } from './record-key';
+import type { Keyed } from './snapshots';
+
+const NODE = 'orcamentos';
+
+/**
+ * The installers' budgets and appointments: the children of `orcamentos`, under keys in creation
+ * order. Every write is one the installer waits for, so each fails with CloudUnreachable when the
+ * cloud is out of reach instead of staying queued.
+ */
+@Injectable({ providedIn: 'root' })
+export class BudgetStore {
+  private readonly db = inject(CloudDatabase);
+
+  /** The installer's records in creation order; the rules allow exactly this query. */
+  forInstaller(uid: string): Promise<Keyed<BudgetRecord>[]> {
+    return this.db.readList<BudgetRecord>(NODE, { orderByChild: 'userUid', equalTo: uid });
+  }
+
+  /** A key for a record about to be added: a retry under the same key cannot store it twice. */
+  newKey(): Promise<string> {
+    return this.db.newKey(NODE);
+  }
+
+  /** Adds a record, under `key` when one was chosen before; gives its key. */
+  add(record: object, key?: string): Promise<string> {
+    return this.db.confirmed(async () => {
+      if (key === undefined) return this.db.push(NODE, record);
+      await this.db.update(recordPlace(NODE, key), record);
+      return key;
+    });
+  }
+
+  update(key: string | undefined, fields: object): Promise<void> {
+    const place = recordPlace(NODE, key);
+    return this.db.confirmed(() => this.db.update(place, fields));
+  }
+
+  remove(key: string | undefined): Promise<void> {
+    const place = recordPlace(NODE, key);
+    return this.db.confirmed(() => this.db.remove(place));
+  }
+}

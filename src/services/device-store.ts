@@ -1,0 +1,24 @@
+import { inject, Injectable } from '@angular/core';
+
+import type { DeviceRecord } from '../models/device';
+import { CloudDatabase } from './cloud-database.service';
+import { recordPlace } from './record-key';
+
+const NODE = 'devices';
+
+/** The phones registered for push messages: the children of `devices`, each at its installer's user id. */
+@Injectable({ providedIn: 'root' })
+export class DeviceStore {
+  private readonly db = inject(CloudDatabase);
+
+  /** Registers the phone: reads the place once (its value is not used), then merge-writes the record. */
+  async save(uid: string, device: DeviceRecord): Promise<void> {
+    const place = recordPlace(NODE, uid);
+    await this.db.readRecord(place);
+    await this.db.update(place, device);
+  }
+
+  remove(uid: string): Promise<void> {
+    return this.db.confirmed(() => this.db.remove(recordPlace(NODE, uid)));
+  }
+}

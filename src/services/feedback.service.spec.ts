@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { CloudUnreachable } from './cloud-reach';
+import { Feedback, NO_CONNECTION, TOAST_MS } from './feedback.service';
+
+function setUp() {
+  const shown: string[] = [];
+  const toasts: { message?: string; duration?: number; position?: string; positionAnchor?: HTMLElement }[] = [];
+  const overlay = (name: string) => ({
+    present: async () => shown.push(`${name} shown`),
+    dismiss: async () => shown.push(`${name} closed`),
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: { create: async (options: { message: string }) => overlay(`loading ${options.message}`) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: { header: string; message?: string }) => ({
+            ...overlay(`alert ${options.header}: ${options.message ?? ''}`),
+            querySelector: () => null,
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: (typeof toasts)[number]) => {
+            toasts.push(options);
+            return overlay(`toast ${options.message}`);
+          },
+        },
+      },
+    ],
+  });
+  return { feedback: TestBed.inject(Feedback), shown, toasts };
+}
+
+describe('Feedback', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('keeps "Carregando..." up while the work runs, and closes it when the work fails', async () => {
+    const { feedback, shown } = setUp();
+    await expect(feedback.whileLoading(() => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
+    expect(shown).toEqual(['loading Carregando... shown', 'loading Carregando... closed']);
+  });
+
+  it.each([
+    ['out of reach of the cloud', new CloudUnreachable('no-answer'), `alert ${NO_CONNECTION.header}: ${NO_CONNECTION.message}`],
+    ['refused, with a text of the screen for it', new Error('permission_denied'), 'alert Alerta: Tente de novo.'],
+  ])('says why a save failed when it was %s', async (_case, error, said) => {
+    const { feedback, shown } = setUp();
+    await feedback.saveFailed(error, { header: 'Alerta', message: 'Tente de novo.', buttons: ['OK'] });
+    expect(shown).toEqual([`${said} shown`]);
+  });
+
+  it('says nothing of a refused save the screen has no text for', async () => {
+    const { feedback, shown } = setUp();
+    await feedback.saveFailed(new Error('permission_denied'));
+    expect(shown).toEqual([]);
+  });
+
+  it('shows a toast for 5 s at the bottom, above the tab bar when the tab shell is on screen', async () => {
+    const { feedback, toasts } = setUp();
+    await feedback.toast('Sem tabs');
+    const tabs = document.body.appendChild(document.createElement('ion-tabs'));
+    const bar = tabs.appendChild(document.createElement('ion-tab-bar'));
+    // jsdom lays nothing out: a bar on screen is one with an offset parent.
+    Object.defineProperty(bar, 'offsetParent', { get: () => document.body });
+    await feedback.toast('Com tabs');
+    expect(toasts).toEqual([
+      { message: 'Sem tabs', duration: TOAST_MS, position: 'bottom', positionAnchor: undefined },
+      { message: 'Com tabs', duration: TOAST_MS, position: 'bottom', positionAnchor: bar },
+    ]);
+  });
+});

@@ -1,0 +1,123 @@
+import { inject, Injectable, Injector, type Type } from '@angular/core';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+
+import { layOutParagraphs, plainMessage, type Paragraph } from '../ui/alert-paragraphs/alert-paragraphs';
+import { CloudUnreachable } from './cloud-reach';
+
+export type { AlertButton } from '@ionic/core/components';
+
+/** How long a confirmation toast stays. */
+export const TOAST_MS = 5000;
+
+/** The handle of a loading indicator; closing it twice is harmless. */
+export interface Loading {
+  dismiss(): Promise<void>;
+}
+
+/** An alert as the screens describe it; `paragraphs` lays its message out in lines, some in bold. */
+export interface AlertSpec {
+  header: string;
+  subHeader?: string;
+  message?: string;
+  paragraphs?: readonly Paragraph[];
+  buttons: (AlertButton | string)[];
+  inputs?: AlertInput[];
+  backdropDismiss?: boolean;
+}
+
+/** What an alert closed with: the button's role and, for alerts with inputs, their values. */
+export interface AlertClosing<T> {
+  role?: string;
+  data?: T;
+}
+
+/** What the installer reads when a save could not reach the cloud. */
+export const NO_CONNECTION = {
+  header: 'Sem conexão',
+  message:
+    'Não foi possível falar com a nuvem, então nada foi gravado nem apagado. O que você digitou continua aqui: tente novamente quando a conexão voltar.',
+} as const;
+
+/**
+ * The one way screens show the loading indicator ("Carregando..."), alerts and toasts. Ionic's
+ * overlay code is fetched on first use, so a screen that shows none never loads it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly injector = inject(Injector);
+
+  /** Shows "Carregando..." until the handle closes it. */
+  async loading(): Promise<Loading> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.get(LoadingController).create({ message: 'Carregando...' });
+    await loading.present();
+    return {
+      dismiss: async () => {
+        await loading.dismiss();
+      },
+    };
+  }
+
+  /** Runs work under the loading indicator and closes it however the work ends. */
+  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    const loading = await this.loading();
+    try {
+      return await work();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Shows an alert; `closed()` settles when it closes. */
+  async alert<T = unknown>(spec: AlertSpec, above?: 'loading'): Promise<{ closed(): Promise<AlertClosing<T>> }> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { paragraphs, ...options } = spec;
+    const alert = await this.get(AlertController).create({ ...options, message: paragraphs ? plainMessage(paragraphs) : spec.message });
+    if (paragraphs) layOutParagraphs(alert, paragraphs);
+    // Ionic keeps loading indicators above every other overlay; a question asked while one is up goes above it.
+    if (above === 'loading') alert.style.zIndex = '40010';
+    await alert.present();
+    return { closed: () => alert.onDidDismiss<T>() };
+  }
+
+  /** A message with one button. */
+  async message(header: string, message: string, button = 'OK'): Promise<void> {
+    await this.alert({ header, message, buttons: [button] });
+  }
+
+  /** A short confirmation at the bottom, above the tab bar on tab screens. */
+  async toast(message: string): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.get(ToastController).create({
+      message,
+      duration: TOAST_MS,
+      position: 'bottom',
+      positionAnchor: visibleTabBar(),
+    });
+    await toast.present();
+  }
+
+  /** Nothing was stored because the cloud could not be reached. */
+  noConnection(): Promise<void> {
+    return this.message(NO_CONNECTION.header, NO_CONNECTION.message);
+  }
+
+  /**
+   * Says why a save failed: the no-connection alert when the cloud was out of reach, else
+   * `otherwise` when the screen has a text for other failures (without one they go unreported).
+   */
+  async saveFailed(error: unknown, otherwise?: AlertSpec): Promise<void> {
+    if (error instanceof CloudUnreachable) await this.noConnection();
+    else if (otherwise) await this.alert(otherwise);
+  }
+
+  private get<T>(token: Type<T>): T {
+    return this.injector.get(token);
+  }
+}
+
+/** The tab bar of the tab shell when it is on screen: toasts sit above it, never over it. */
+function visibleTabBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>('ion-tabs ion-tab-bar');
+  return bar && bar.offsetParent !== null ? bar : undefined;
+}

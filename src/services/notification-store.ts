@@ -1,0 +1,56 @@
+import { inject, Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+import type { NotificationRecord, WelcomeMessage } from '../models/notification';
+import { CloudDatabase } from './cloud-database.service';
+import { recordPlace } from './record-key';
+import type { Keyed } from './snapshots';
+
+const NODE = 'notificacoes';
+const WELCOME_NODE = 'mensagens';
+
+/** The installers' notifications (`notificacoes`, keys in creation order) and the maker's welcome messages (`mensagens`). */
+@Injectable({ providedIn: 'root' })
+export class NotificationStore {
+  private readonly db = inject(CloudDatabase);
+
+  /** The installer's notifications in creation order, at once and after every change. */
+  watchForInstaller(uid: string): Observable<Keyed<NotificationRecord>[]> {
+    return this.db.watchList<NotificationRecord>(NODE, this.owned(uid));
+  }
+
+  forInstaller(uid: string): Promise<Keyed<NotificationRecord>[]> {
+    return this.db.readList<NotificationRecord>(NODE, this.owned(uid));
+  }
+
+  /** One notification, or null when it is gone. */
+  read(key: string): Promise<Keyed<NotificationRecord> | null> {
+    return this.db.readRecord<NotificationRecord>(recordPlace(NODE, key));
+  }
+
+  /** Adds a notification in the background (a push message, a welcome copy); gives its key. */
+  add(notification: NotificationRecord): Promise<string> {
+    return this.db.push(NODE, notification);
+  }
+
+  /** Writes the record back as read, its key included; not waited for by anyone. */
+  markRead(record: Keyed<NotificationRecord>): Promise<void> {
+    return this.db.update(recordPlace(NODE, record.key), { ...record, status: 'read' });
+  }
+
+  /** Deletes a notification the installer chose; fails with CloudUnreachable when the cloud is out of reach. */
+  remove(key: string | undefined): Promise<void> {
+    const place = recordPlace(NODE, key);
+    return this.db.confirmed(() => this.db.remove(place));
+  }
+
+  /** The maker's welcome messages, in the node's key order. */
+  welcomeMessages(): Promise<Keyed<WelcomeMessage>[]> {
+    return this.db.readList<WelcomeMessage>(WELCOME_NODE);
+  }
+
+  /** The one query the rules allow on the node. */
+  private owned(uid: string) {
+    return { orderByChild: 'userUid', equalTo: uid };
+  }
+}

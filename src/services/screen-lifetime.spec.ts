@@ -1,0 +1,31 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { screenLifetime } from './screen-lifetime';
+
+@Component({ template: '' })
+class Screen {
+  readonly lifetime = screenLifetime();
+}
+
+describe('a screen lifetime', () => {
+  it.each([
+    ['an answer', () => Promise.resolve('stored')],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('passes %s on while the screen is there, and never once it has gone', async (_case, operation) => {
+    const fixture = TestBed.createComponent(Screen);
+    const { lifetime } = fixture.componentInstance;
+    const whileThere = vi.fn();
+    await lifetime.follow(operation()).then(whileThere, whileThere);
+    expect(whileThere).toHaveBeenCalledTimes(1);
+
+    const late = vi.fn();
+    let answer: () => void = () => undefined;
+    lifetime.follow(new Promise<void>((resolve) => (answer = resolve))).then(late, late);
+    fixture.destroy();
+    expect(lifetime.gone).toBe(true);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(late).not.toHaveBeenCalled();
+  });
+});
