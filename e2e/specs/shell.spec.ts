@@ -14,12 +14,21 @@ test.describe('start-up, sign-in and the tab shell', () => {
     await page.screenshot({ path: 'e2e/screenshots/home.png' });
   });
 
-  test('a wrong password says so and stays on the sign-in screen', async ({ page }) => {
-    await signIn(page, { email: demo.email, password: 'errada9' });
+  for (const [refusal, account, text] of [
+    ['a wrong password', { email: demo.email, password: 'errada9' }, 'Senha incorreta. Confira e tente novamente.'],
+    [
+      'an e-mail without an account',
+      { email: 'ninguem@exemplo.com.br', password: demo.password },
+      'Não existe conta com este e-mail. Cadastre-se para continuar.',
+    ],
+  ] as const) {
+    test(`${refusal} is told in its own words and stays on the sign-in screen`, async ({ page }) => {
+      await signIn(page, account);
 
-    await expect(page.getByRole('alertdialog')).toContainText(/Senha incorreta|E-mail ou senha incorretos/);
-    await expect(page).toHaveURL(/\/login$/);
-  });
+      await expect(page.getByRole('alertdialog')).toContainText(text);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test('a new Google account reaches the completion screen with the welcome notifications, once', async ({ page, browser }) => {
     const identity = { name: 'Carla Google', email: 'carla.google@exemplo.com.br' };
@@ -82,15 +91,15 @@ test.describe('start-up, sign-in and the tab shell', () => {
       void dialog.dismiss();
     });
 
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+
+    // The javascript: banner first, then a web page's: a pop-up of the first would come before the second's.
+    await banners.nth(1).click();
     const opened = page.waitForEvent('popup');
     await banners.nth(0).click();
     expect((await opened).url()).toBe(`${cloud.siteUrl}/`);
-
-    const popups: string[] = [];
-    page.context().on('page', (popup) => popups.push(popup.url()));
-    await banners.nth(1).click();
-    await page.waitForTimeout(500);
-    expect(popups).toEqual([]);
+    expect(popups).toEqual([`${cloud.siteUrl}/`]);
     expect(dialogs).toBe(0);
   });
 });
