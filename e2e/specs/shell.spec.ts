@@ -1,6 +1,13 @@
 import { cloud, demo, patchTree, readTree } from '../support/cloud';
 import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
 
+declare global {
+  interface Window {
+    /** Every address the app asked the browser to open, in order. */
+    openedAddresses: string[];
+  }
+}
+
 test.describe('start-up, sign-in and the tab shell', () => {
   test('the demo installer lands on Home with the banners in order and the unread count', async ({ page }) => {
     await signIn(page, demo);
@@ -82,6 +89,15 @@ test.describe('start-up, sign-in and the tab shell', () => {
 
   test('a banner opens its page outside the app, and a javascript: link opens nothing', async ({ page }) => {
     await patchTree('banners/banner_cancelas', { link: 'javascript:alert(document.domain)' });
+    // Chromium itself opens no window for a javascript: address, so what the app asks for is recorded too.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      window.openedAddresses = [];
+      window.open = (address, ...rest) => {
+        window.openedAddresses.push(String(address));
+        return open(address, ...rest);
+      };
+    });
     await signIn(page, demo);
     const banners = page.locator('page-home ion-card');
     await expect(banners).toHaveCount(3);
@@ -100,6 +116,7 @@ test.describe('start-up, sign-in and the tab shell', () => {
     await banners.nth(0).click();
     expect((await opened).url()).toBe(`${cloud.siteUrl}/`);
     expect(popups).toEqual([`${cloud.siteUrl}/`]);
+    expect(await page.evaluate(() => window.openedAddresses)).toEqual([`${cloud.siteUrl}/`]);
     expect(dialogs).toBe(0);
   });
 });
