@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { PROJECT_ID } from '../../server/config';
-import { cloud, demo, readTree, readWebApiReplica } from '../support/cloud';
+import { cloud, demo, patchTree, readTree, readWebApiReplica } from '../support/cloud';
 import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
 
 type Records = Record<string, Record<string, unknown>>;
@@ -34,6 +34,18 @@ async function uidOf(email: string): Promise<string | undefined> {
 async function recordsOf(node: string, uid: string): Promise<Record<string, unknown>[]> {
   const records = await readTree<Records | null>(node);
   return Object.values(records ?? {}).filter((record) => record['userUid'] === uid);
+}
+
+/** Every record of the nodes an account deletion touches that belongs to someone else. */
+async function othersRecords(uid: string): Promise<Record<string, Records>> {
+  const nodes = ['users_info', 'devices', 'notificacoes', 'orcamentos'];
+  const trees = await Promise.all(nodes.map((node) => readTree<Records | null>(node)));
+  return Object.fromEntries(
+    nodes.map((node, index) => [
+      node,
+      Object.fromEntries(Object.entries(trees[index] ?? {}).filter(([key, record]) => key !== uid && record['userUid'] !== uid)),
+    ]),
+  );
 }
 
 test.describe('the account screens', () => {
@@ -173,12 +185,21 @@ test.describe('the account screens', () => {
     await expect(page.locator('page-profile').getByText('Instalador Demo Souza')).toBeVisible();
   });
 
-  test('deleting the account leaves no record of it and returns to the sign-in screen', async ({ page }) => {
+  test('deleting the account leaves no record of it, and its sign-in no longer works', async ({ page }) => {
     await fillSignUp(page);
     await page.getByRole('button', { name: 'CADASTRAR' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const uid = (await uidOf(newcomer.email))!;
     await expect.poll(async () => (await recordsOf('notificacoes', uid)).length).toBe(2);
+    // A phone registered for push messages and two budgets, as an installer's account holds them after use.
+    await patchTree(`devices/${uid}`, { uid, token: 'token-do-celular', name: newcomer.name, email: newcomer.email });
+    await patchTree('orcamentos', {
+      'orc-rafael-1': { userUid: uid, cliente: 'Marta Souza', aprovado: true, status: true, dateEvent: '10/01/2027' },
+      'orc-rafael-2': { userUid: uid, cliente: 'Jorge Lima', aprovado: false, status: false, dateEvent: '12/01/2027' },
+    });
+    expect(await readTree('devices/' + uid)).not.toBeNull();
+    expect(await recordsOf('orcamentos', uid)).toHaveLength(2);
+    const othersBefore = await othersRecords(uid);
 
     await openTab(page, 'Meu Perfil');
     await page.getByRole('button', { name: 'Excluir minha conta' }).click();
@@ -189,14 +210,11 @@ test.describe('the account screens', () => {
     expect(await readTree('devices/' + uid)).toBeNull();
     expect(await recordsOf('notificacoes', uid)).toEqual([]);
     expect(await recordsOf('orcamentos', uid)).toEqual([]);
+    expect(await othersRecords(uid)).toEqual(othersBefore);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    const accounts = (await (
-      await fetch(`${cloud.authUrl}/emulator/v1/projects/${PROJECT_ID}/accounts:query`, {
-        method: 'POST',
-        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-        body: '{}',
-      })
-    ).json()) as { userInfo?: { email: string }[] };
-    expect((accounts.userInfo ?? []).map((account) => account.email)).not.toContain(newcomer.email);
+
+    await signIn(page, newcomer);
+    await expect(page.getByRole('alertdialog')).toContainText('Não existe conta com este e-mail. Cadastre-se para continuar.');
+    await expect(page).toHaveURL(/\/login$/);
   });
 });

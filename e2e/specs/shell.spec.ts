@@ -1,6 +1,13 @@
 import { cloud, demo, patchTree, readTree } from '../support/cloud';
 import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
 
+declare global {
+  interface Window {
+    /** Every address the app asked the browser to open, in order. */
+    openedAddresses: string[];
+  }
+}
+
 test.describe('start-up, sign-in and the tab shell', () => {
   test('the demo installer lands on Home with the banners in order and the unread count', async ({ page }) => {
     await signIn(page, demo);
@@ -14,12 +21,21 @@ test.describe('start-up, sign-in and the tab shell', () => {
     await page.screenshot({ path: 'e2e/screenshots/home.png' });
   });
 
-  test('a wrong password says so and stays on the sign-in screen', async ({ page }) => {
-    await signIn(page, { email: demo.email, password: 'errada9' });
+  for (const [refusal, account, text] of [
+    ['a wrong password', { email: demo.email, password: 'errada9' }, 'Senha incorreta. Confira e tente novamente.'],
+    [
+      'an e-mail without an account',
+      { email: 'ninguem@exemplo.com.br', password: demo.password },
+      'Não existe conta com este e-mail. Cadastre-se para continuar.',
+    ],
+  ] as const) {
+    test(`${refusal} is told in its own words and stays on the sign-in screen`, async ({ page }) => {
+      await signIn(page, account);
 
-    await expect(page.getByRole('alertdialog')).toContainText(/Senha incorreta|E-mail ou senha incorretos/);
-    await expect(page).toHaveURL(/\/login$/);
-  });
+      await expect(page.getByRole('alertdialog')).toContainText(text);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test('a new Google account reaches the completion screen with the welcome notifications, once', async ({ page, browser }) => {
     const identity = { name: 'Carla Google', email: 'carla.google@exemplo.com.br' };
@@ -73,6 +89,15 @@ test.describe('start-up, sign-in and the tab shell', () => {
 
   test('a banner opens its page outside the app, and a javascript: link opens nothing', async ({ page }) => {
     await patchTree('banners/banner_cancelas', { link: 'javascript:alert(document.domain)' });
+    // Chromium itself opens no window for a javascript: address, so what the app asks for is recorded too.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      window.openedAddresses = [];
+      window.open = (address, ...rest) => {
+        window.openedAddresses.push(String(address));
+        return open(address, ...rest);
+      };
+    });
     await signIn(page, demo);
     const banners = page.locator('page-home ion-card');
     await expect(banners).toHaveCount(3);
@@ -82,15 +107,16 @@ test.describe('start-up, sign-in and the tab shell', () => {
       void dialog.dismiss();
     });
 
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+
+    // The javascript: banner first, then a web page's: a pop-up of the first would come before the second's.
+    await banners.nth(1).click();
     const opened = page.waitForEvent('popup');
     await banners.nth(0).click();
     expect((await opened).url()).toBe(`${cloud.siteUrl}/`);
-
-    const popups: string[] = [];
-    page.context().on('page', (popup) => popups.push(popup.url()));
-    await banners.nth(1).click();
-    await page.waitForTimeout(500);
-    expect(popups).toEqual([]);
+    expect(popups).toEqual([`${cloud.siteUrl}/`]);
+    expect(await page.evaluate(() => window.openedAddresses)).toEqual([`${cloud.siteUrl}/`]);
     expect(dialogs).toBe(0);
   });
 });

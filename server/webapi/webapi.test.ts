@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { webApiQuery, type WebApiModel } from '../../src/golbal/global.js';
 import { Instalador } from '../../src/models/instalador.js';
 import { Orcamento } from '../../src/models/orcamento.js';
 import { readReplica, startWebApi, type RunningWebApi } from './index.js';
@@ -29,9 +30,9 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** The query as the app builds it: every field of the model in order, values encodeURIComponent'd. */
-function queryOf(fields: readonly string[], values: Record<string, string>): string {
-  return fields.map((field) => `${field}=${encodeURIComponent(values[field] ?? '')}`).join('&');
+/** The query as the app sends it, built by the app's own builder; the fields not given are empty. */
+function queryOf(model: WebApiModel, values: Record<string, string>): string {
+  return webApiQuery({ ...new model(), ...values }, model).slice(1);
 }
 
 /** A value per field that tells which field it was sent in. */
@@ -60,7 +61,7 @@ function budgetOf(code: number) {
 }
 
 async function saveBudget(values: Record<string, string>): Promise<number> {
-  return Number(await retornoOf(await call('cadastroinstalador/SalvaOrcamento', queryOf(ORCAMENTO, values))));
+  return Number(await retornoOf(await call('cadastroinstalador/SalvaOrcamento', queryOf(Orcamento, values))));
 }
 
 describe('registrations', () => {
@@ -72,7 +73,7 @@ describe('registrations', () => {
     const uid = `uid-${action}`;
     const values: Record<string, string> = { ...distinctValues(INSTALADOR, action), ins_c_uid: uid };
 
-    expect(await retornoOf(await call(`CadastroInstalador/${action}`, queryOf(INSTALADOR, values)))).toBe('true');
+    expect(await retornoOf(await call(`CadastroInstalador/${action}`, queryOf(Instalador, values)))).toBe('true');
 
     const expected = Object.fromEntries(
       INSTALADOR.filter((field) => field !== 'ins_c_password').map((field) => [
@@ -86,7 +87,7 @@ describe('registrations', () => {
   it('changes keep what other calls stored, while a new sign-up replaces the registration', async () => {
     const uid = 'uid-merge';
     const send = (action: string, values: Record<string, string>) =>
-      call(`CadastroInstalador/${action}`, queryOf(INSTALADOR, { ...values, ins_c_uid: uid }));
+      call(`CadastroInstalador/${action}`, queryOf(Instalador, { ...values, ins_c_uid: uid }));
 
     await send('AtualizaCadastro', { ins_c_nome: 'Ana', ins_est_n_codigo: '25' });
     await send('updateInfo', { ins_b_velto_program: 'false' });
@@ -97,8 +98,10 @@ describe('registrations', () => {
   });
 
   it('reads "+" as a space and %2B as a plus sign, decoding only once', async () => {
-    const fields = INSTALADOR.filter((field) => field !== 'ins_c_nome' && field !== 'ins_c_email');
-    const rawQuery = `${queryOf(fields, { ins_c_uid: 'uid-plus' })}&ins_c_nome=Z%C3%A9+da+Silva+%2B+Filhos&ins_c_email=100%2525%40x.com`;
+    // Encodings the app's builder never produces, so typed by hand into its query.
+    const rawQuery = queryOf(Instalador, { ins_c_uid: 'uid-plus' })
+      .replace('ins_c_nome=', 'ins_c_nome=Z%C3%A9+da+Silva+%2B+Filhos')
+      .replace('ins_c_email=', 'ins_c_email=100%2525%40x.com');
 
     await retornoOf(await call('CadastroInstalador/SalvarCadastro', rawQuery));
 
@@ -144,11 +147,11 @@ describe('budgets', () => {
       'orc_c_endereco',
     ];
 
-    expect(await retornoOf(await call('cadastroinstalador/AtualizaOrcamento', queryOf(ORCAMENTO, changed)))).toBe('true');
+    expect(await retornoOf(await call('cadastroinstalador/AtualizaOrcamento', queryOf(Orcamento, changed)))).toBe('true');
     const expected = Object.fromEntries(ORCAMENTO.map((field) => [field, updated.includes(field) ? changed[field] : saved[field]]));
     expect(budgetOf(code)).toEqual({ code, ...expected });
 
-    const deletion = queryOf(ORCAMENTO, { orc_n_codigo: String(code), orc_c_userUid: 'owner-edit', orc_c_key: '-Nk1' });
+    const deletion = queryOf(Orcamento, { orc_n_codigo: String(code), orc_c_userUid: 'owner-edit', orc_c_key: '-Nk1' });
     expect(await retornoOf(await call('cadastroinstalador/deletaOrcamento', deletion))).toBe('true');
     expect(budgetOf(code)).toBeUndefined();
   });
@@ -156,7 +159,7 @@ describe('budgets', () => {
   it("never gives a deleted budget's code to a new one", async () => {
     const owner = { orc_c_userUid: 'owner-codes' };
     const first = await saveBudget(owner);
-    await call('cadastroinstalador/deletaOrcamento', queryOf(ORCAMENTO, { ...owner, orc_n_codigo: String(first) }));
+    await call('cadastroinstalador/deletaOrcamento', queryOf(Orcamento, { ...owner, orc_n_codigo: String(first) }));
 
     expect(await saveBudget(owner)).toBeGreaterThan(first);
   });
@@ -164,9 +167,9 @@ describe('budgets', () => {
 
 describe('bad calls answer an error and store nothing', () => {
   let storedCode = 0;
-  const installer = (values: Record<string, string> = {}) => queryOf(INSTALADOR, { ins_c_uid: 'uid-bad', ...values });
+  const installer = (values: Record<string, string> = {}) => queryOf(Instalador, { ins_c_uid: 'uid-bad', ...values });
   const budget = (values: Record<string, string> = {}) =>
-    queryOf(ORCAMENTO, { orc_n_codigo: String(storedCode), orc_c_userUid: 'owner-bad', orc_c_cliente: 'X', ...values });
+    queryOf(Orcamento, { orc_n_codigo: String(storedCode), orc_c_userUid: 'owner-bad', orc_c_cliente: 'X', ...values });
 
   beforeAll(async () => {
     storedCode = await saveBudget({ orc_c_userUid: 'owner-bad', orc_c_cliente: 'Original' });
@@ -316,7 +319,7 @@ describe('CORS', () => {
   ])('$method from $origin answers $status', async ({ origin, method, status, allowed }) => {
     const uid = `uid-cors-${method}-${status}`;
 
-    const reply = await call('CadastroInstalador/updateInfo', queryOf(INSTALADOR, { ins_c_uid: uid }), {
+    const reply = await call('CadastroInstalador/updateInfo', queryOf(Instalador, { ins_c_uid: uid }), {
       method,
       headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
     });
@@ -337,7 +340,7 @@ describe('passwords', () => {
     const ownApi = await startWebApi({ port: 0, dbFile: ownFile, allowedOrigins: [APP_ORIGIN] });
     try {
       const values = { ins_c_uid: 'uid-secret', ins_c_nome: 'Ana', ins_c_password: password };
-      const reply = await fetch(`http://127.0.0.1:${ownApi.port}/api/CadastroInstalador/SalvarCadastro?${queryOf(INSTALADOR, values)}`);
+      const reply = await fetch(`http://127.0.0.1:${ownApi.port}/api/CadastroInstalador/SalvarCadastro?${queryOf(Instalador, values)}`);
       expect(reply.status).toBe(200);
       expect(readReplica(ownFile).registrations).toHaveLength(1);
       expect(holdsPassword()).toBe(false);

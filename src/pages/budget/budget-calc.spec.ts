@@ -1,3 +1,4 @@
+import { txJurosOf } from '../../models/budget-record';
 import { BudgetCalculator, roundTwoSignificant, type AmountField, type Equipment, type PaymentMethod } from './budget-calc';
 
 const OPENED = new Date(2019, 11, 10, 14, 30, 5);
@@ -101,6 +102,30 @@ describe('BudgetCalculator', () => {
     const calc = prepared(job);
     expect(calculate(calc)).toBe('result');
     expect(calc.results).toMatchObject(expected);
+  });
+
+  // A labour price of 1000 by credit card: 400 down, 600 financed, a fee of 24, then the table's
+  // interest on the 600, rounded to two significant digits, and the financed total split in n.
+  it.each([
+    [1, 2.5, 15, 639],
+    [2, 3.8, 22.8, 647 / 2],
+    [3, 5, 30, 654 / 3],
+    [4, 6.3, 37.8, 662 / 4],
+    [5, 7.5, 45, 669 / 5],
+    [6, 8.8, 52.8, 677 / 6],
+    [7, 10, 60, 684 / 7],
+    [8, 11.3, 67.8, 692 / 8],
+    [9, 12.5, 75, 699 / 9],
+    [10, 13.8, 82.8, 707 / 10],
+  ])('in %i instalments: %d % interest, %d on the 600, instalments of %d', (parcela, rate, interest, instalment) => {
+    const calc = prepared({ type: 'SI', equipment: 'outro', amounts: { oth_si: 1000 }, method: 'typeCredito', parcela });
+
+    expect(calculate(calc)).toBe('result');
+
+    expect(txJurosOf(parcela)).toBe(rate);
+    expect(calc.results.valor_credito_txAdm).toBeCloseTo(24, 9);
+    expect(calc.results.valor_credito_juros).toBeCloseTo(interest, 9);
+    expect(calc.results.valor_credito_parcelas).toBeCloseTo(instalment, 9);
   });
 
   it('leaves the financed part in the credit part after a credit calculation', () => {

@@ -6,6 +6,7 @@ describe('pivotPoint', () => {
     [2100, '945'],
     ['250', '112.5'],
     ['2.1', '0.9450000000000001'],
+    // Half minus 5 %, in that order: 1234 × 0.45 would show 555.3000000000001.
     ['1234', '555.3'],
     ['-1000', '-450'],
     ['', '0'],
@@ -16,9 +17,5 @@ describe('pivotPoint', () => {
     ['abc', '0'],
   ])('shows %j as %s', (height, shown) => {
     expect(pivotPointText(pivotPoint(height))).toBe(shown);
-  });
-
-  it('takes half minus 5 %, not 45 %', () => {
-    expect(pivotPoint('1234')).not.toBe(1234 * 0.45);
   });
 });
