@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Distributor } from '../seed/places.js';
+import { rawRequest, type RawReply } from '../testing/raw-http.js';
 import { startWebsite, type RunningWebsite } from './index.js';
 
 const APP_ORIGIN = 'http://127.0.0.1:8100';
@@ -61,16 +61,8 @@ async function searchJson(path: string, body: string): Promise<unknown> {
 }
 
 /** A GET with the path sent exactly as written: fetch would resolve "..", "%2e" and "\" first. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: site.port, path, method: 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+function rawGet(path: string): Promise<RawReply> {
+  return rawRequest(site.port, 'GET', path);
 }
 
 describe('cities with distributors', () => {
