@@ -103,7 +103,10 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
 function readyLine(child: ChildProcess): Promise<void> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`The Auth emulator was not ready within ${START_LIMIT_MS / 1000} s.`)), START_LIMIT_MS);
+    const timer = setTimeout(() => {
+      settle();
+      reject(new Error(`The Auth emulator was not ready within ${START_LIMIT_MS / 1000} s.`));
+    }, START_LIMIT_MS);
     const onData = (text: string): void => {
       output = (output + text).slice(-4096);
       if (!output.includes(READY_LINE)) return;
