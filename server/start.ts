@@ -18,11 +18,17 @@ import { seedDemoAccount } from './seed/auth.js';
 import { seedEmptyDatabase } from './seed/database.js';
 import { demoInstaller } from './seed/demo-installer.js';
 import { seedTree } from './seed/tree.js';
+import { once } from './shared/once.js';
 import { isPortFree, waitForHttp } from './shared/ports.js';
 import { startWebApi } from './webapi/index.js';
 import { startWebsite } from './website/index.js';
 
 type AppMode = 'none' | 'dev' | 'built';
+
+// Preloaded into the dev server: it exits when its IPC channel to this process closes, as it does
+// when this process dies, even by kill -9. Plain JavaScript, because the dev server's worker
+// threads inherit the preload (they have no channel, so it does nothing there).
+const EXIT_WITH_PARENT = `data:text/javascript,${encodeURIComponent('if (process.channel) process.once("disconnect", () => process.exit(0));')}`;
 
 interface Closable {
   close(): Promise<void>;
@@ -106,8 +112,9 @@ async function startDevServer(ports: Ports): Promise<Closable> {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
   const args = [ng, 'serve', '--host', HOST, '--port', String(ports.app), '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
-  const child = spawn(process.execPath, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
+  // Like the Auth emulator, the dev server ends with this process, however this process ends.
+  const child = spawn(process.execPath, ['--import', EXIT_WITH_PARENT, ...args], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   await waitForHttp(`http://${HOST}:${ports.app}/`, 180_000, () => child.exitCode === null);
@@ -124,11 +131,6 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 function closable(server: Server): Closable {
   return { close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
-
-function once(action: () => Promise<void>): () => Promise<void> {
-  let result: Promise<void> | undefined;
-  return () => (result ??= action());
 }
 
 function onShutdown(stop: () => Promise<void>): void {

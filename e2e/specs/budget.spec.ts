@@ -306,7 +306,10 @@ test.describe('budgets and the installation schedule', () => {
     expect(await retornoOf((await (await removalCall.response())?.text()) ?? '')).toBe('true');
     await expect(page.getByRole('alertdialog')).toContainText('Orçamento excluído com sucesso!');
     expect(await storedBudgets()).toEqual({});
-    const again = await fetch(`${cloud.webApiUrl}/cadastroinstalador/deletaOrcamento?${new URL(removalCall.url()).searchParams}`);
+    // Sent again as the app's page sent it: the web API takes calls from the app's origin only.
+    const again = await fetch(`${cloud.webApiUrl}/cadastroinstalador/deletaOrcamento?${new URL(removalCall.url()).searchParams}`, {
+      headers: { Origin: cloud.appUrl },
+    });
     expect(again.status).toBe(404);
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Não existe instalação')).toBeVisible();

@@ -1,16 +1,20 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { HOST, PROJECT_ID } from '../config.js';
-import { freePort, waitForHttp } from '../shared/ports.js';
+import { once } from '../shared/once.js';
+import { preloadOptions } from '../shared/parent-lifeline.js';
+import { freePort } from '../shared/ports.js';
+import { EXPORT_METADATA_FILE } from './account-export.js';
+import { isKeeperReport, type KeepAccounts } from './keeper-messages.js';
 
 export interface AuthEmulatorOptions {
   /** 0 picks a free port. */
   port: number;
-  /** Keeps the accounts across restarts: imported at start, exported on a clean stop. */
+  /** Keeps the accounts across restarts: imported at start, saved whenever they change. */
   dataDir?: string;
   /** Receives the emulator's own output; silent by default. */
   log?: (line: string) => void;
@@ -19,10 +23,16 @@ export interface AuthEmulatorOptions {
 export interface RunningAuthEmulator {
   port: number;
   url: string;
+  /** The emulator's process, which ends by itself when the process that started it is gone. */
+  pid: number;
   close(): Promise<void>;
 }
 
 const firebaseCli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
+// firebase-tools prints this once every emulator listens and the accounts are imported.
+const READY_LINE = 'All emulators ready';
+const START_LIMIT_MS = 60_000;
+const STOP_LIMIT_MS = 15_000;
 
 /** Starts the Firebase Auth emulator of firebase-tools, offline, for the demo project. */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<RunningAuthEmulator> {
@@ -45,47 +55,84 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     }),
   );
 
+  const dataDir = options.dataDir && resolve(options.dataDir);
   const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile];
-  if (options.dataDir) {
-    mkdirSync(options.dataDir, { recursive: true });
-    if (existsSync(join(options.dataDir, 'firebase-export-metadata.json'))) args.push('--import', options.dataDir);
-    args.push('--export-on-exit', options.dataDir);
+  if (dataDir) {
+    mkdirSync(dataDir, { recursive: true });
+    if (existsSync(join(dataDir, EXPORT_METADATA_FILE))) args.push('--import', dataDir);
   }
 
-  // Its own process group keeps a terminal's Ctrl-C away from it: the emulator treats a second
-  // interrupt as "quit without exporting", so only close() may interrupt it, exactly once.
-  const child = spawn(process.execPath, [firebaseCli, ...args], {
+  const child = spawn(process.execPath, [...preloadOptions(new URL('./keeper.ts', import.meta.url)), firebaseCli, ...args], {
     cwd: workDir,
+    // Its own process group keeps a terminal's Ctrl-C away from it: close() alone stops it, after
+    // the last save. The IPC channel is the keeper's line to this process.
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, FORCE_COLOR: '0' },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    // firebase-tools finds "the" suite of a project through a file in the temporary folder; one
+    // folder per suite keeps it from reaching another suite's emulators (and exporting their accounts).
+    env: { ...process.env, FORCE_COLOR: '0', TMPDIR: workDir },
   });
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  child.once('exit', () => process.off('exit', killOnExit));
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const log = options.log ?? (() => undefined);
   child.stdout?.setEncoding('utf8').on('data', (text: string) => text.split('\n').filter(Boolean).forEach(log));
   child.stderr?.setEncoding('utf8').on('data', (text: string) => text.split('\n').filter(Boolean).forEach(log));
+  const ready = readyLine(child);
+  child.on('message', (message: unknown) => {
+    if (isKeeperReport(message)) console.error(`Auth emulator: the accounts could not be saved in ${dataDir ?? ''}: ${message.saveFailed}`);
+  });
 
-  const url = `http://${HOST}:${port}`;
+  const close = once(async () => {
+    await stop(child, exited);
+    rmSync(workDir, { recursive: true, force: true });
+  });
   try {
-    await waitForHttp(`${url}/`, 60_000, () => child.exitCode === null);
+    await ready;
   } catch (error) {
-    await stop(child);
+    await close();
     throw error;
   }
-  return { port, url, close: () => stop(child) };
+  const url = `http://${HOST}:${port}`;
+  if (dataDir && child.connected) {
+    const keep: KeepAccounts = { emulatorUrl: url, folder: dataDir, projectId: PROJECT_ID };
+    child.send(keep);
+  }
+  return { port, url, pid: child.pid ?? 0, close };
 }
 
-/** SIGINT lets the emulator export its accounts before it exits. */
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.once('exit', () => {
-      clearTimeout(force);
+/** Resolves when firebase-tools says the emulator is ready; rejects when it exits first or takes too long. */
+function readyLine(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      settle();
+      reject(new Error(`The Auth emulator was not ready within ${START_LIMIT_MS / 1000} s.`));
+    }, START_LIMIT_MS);
+    const onData = (text: string): void => {
+      output = (output + text).slice(-4096);
+      if (!output.includes(READY_LINE)) return;
+      settle();
       resolve();
-    });
-    child.kill('SIGINT');
+    };
+    const onExit = (): void => {
+      settle();
+      reject(new Error(`The Auth emulator stopped before it was ready:\n${output}`));
+    };
+    const settle = (): void => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
   });
+}
+
+/** Closing the IPC channel asks the keeper to save the accounts and end the emulator. */
+async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const force = setTimeout(() => child.kill('SIGKILL'), STOP_LIMIT_MS);
+  if (child.connected) child.disconnect();
+  else child.kill('SIGKILL');
+  await exited;
+  clearTimeout(force);
 }

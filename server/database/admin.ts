@@ -7,6 +7,7 @@ import { RequestError } from './errors.js';
 import { MAX_MESSAGE_CHARS } from './framing.js';
 import { checkKey, MAX_DEPTH } from './keys.js';
 import { childPath, type Path } from './paths.js';
+import { prettyJson } from './pretty-json.js';
 import { filters, parseQuery, runQuery } from './query.js';
 import { isBranch, nodeAt, toJson, type Node } from './values.js';
 
@@ -17,6 +18,12 @@ export interface AdminOptions {
 }
 
 const QUERY_PARAMETERS = new Set(['orderBy', 'equalTo', 'startAt', 'endAt', 'limitToFirst', 'limitToLast', 'shallow']);
+// Accepted as Firebase's REST API accepts them: `ns` names the database (one server holds one
+// tree, so any name will do) and `print` shapes the answer.
+const SERVICE_PARAMETERS = new Set(['ns', 'print']);
+
+/** `pretty` indents the answer; `silent` answers 204 without a body; errors are always sent. */
+type Print = 'compact' | 'pretty' | 'silent';
 
 class HttpError extends Error {
   constructor(
@@ -39,11 +46,27 @@ function authorized(req: IncomingMessage, adminToken: string): boolean {
   return match !== null && sameSecret(match[1], adminToken);
 }
 
-function send(res: ServerResponse, status: number, json: string): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(json);
+function send(res: ServerResponse, status: number, json: string, print: Print = 'compact'): void {
+  if (print === 'silent' && status < 300) {
+    res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  const body = print === 'pretty' ? prettyJson(json) : json;
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
 }
 
-/** "/users_info/abc.json" → ["users_info", "abc"]; keys may be percent-encoded, as in Firebase's REST API. */
+function printOption(params: URLSearchParams): Print {
+  const print = params.get('print');
+  if (print === null) return 'compact';
+  if (print === 'pretty' || print === 'silent') return print;
+  throw new HttpError(400, 'print must be "pretty" or "silent".');
+}
+
+/**
+ * "/users_info/abc.json" → ["users_info", "abc"]; keys may be percent-encoded, as in Firebase's REST
+ * API. The path is read as sent: "." and ".." are refused, not resolved, so that "/x/../.json"
+ * cannot stand for the root.
+ */
 function restPath(pathname: string): Path {
   if (!pathname.endsWith('.json')) throw new HttpError(404, 'Paths end in .json, as in /users_info.json.');
   const keys = pathname
@@ -57,6 +80,7 @@ function restPath(pathname: string): Path {
       } catch {
         throw new HttpError(400, `Bad percent-encoding in ${JSON.stringify(segment)}.`);
       }
+      if (key === '.' || key === '..') throw new HttpError(400, `A path may not hold "." or ".." segments: ${pathname}`);
       checkKey(key, 'invalid_path');
       return key;
     });
@@ -77,7 +101,7 @@ function jsonParameter(params: URLSearchParams, name: string): unknown {
 /** Firebase's REST query parameters, turned into the SDK's query object. */
 function restQuery(params: URLSearchParams): Record<string, unknown> | null {
   for (const name of params.keys()) {
-    if (!QUERY_PARAMETERS.has(name)) throw new HttpError(400, `Unknown query parameter ${name}.`);
+    if (!QUERY_PARAMETERS.has(name) && !SERVICE_PARAMETERS.has(name)) throw new HttpError(400, `Unknown query parameter ${name}.`);
   }
   const orderBy = jsonParameter(params, 'orderBy');
   const q: Record<string, unknown> = {};
@@ -131,28 +155,35 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 export async function handleAdmin(req: IncomingMessage, res: ServerResponse, engine: Engine, options: AdminOptions): Promise<void> {
   try {
     if (!authorized(req, options.adminToken)) throw new HttpError(401, 'Unauthorized request.');
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/.admin/reset') {
+    // Not `new URL()`: it would resolve dot segments, and take "//host/x.json" for a host.
+    const target = req.url ?? '/';
+    const queryStart = target.indexOf('?');
+    const pathname = queryStart === -1 ? target : target.slice(0, queryStart);
+    const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
+    const print = printOption(params);
+    if (pathname === '/.admin/reset') {
       if (req.method !== 'POST') throw new HttpError(405, 'Reset is a POST.');
       engine.commit([{ path: [], raw: options.seed ? options.seed() : null }], 'admin');
-      return send(res, 200, '{"reset":true}');
+      return send(res, 200, '{"reset":true}', print);
     }
-    const path = restPath(url.pathname);
+    const path = restPath(pathname);
     switch (req.method) {
       case 'GET': {
         const node = nodeAt(engine.root, path);
-        if (url.searchParams.get('shallow') === 'true') {
-          if ([...url.searchParams.keys()].length > 1) throw new HttpError(400, 'shallow cannot be mixed with other query parameters.');
-          return send(res, 200, shallow(node));
+        if (params.get('shallow') === 'true') {
+          if ([...params.keys()].some((name) => name !== 'shallow' && !SERVICE_PARAMETERS.has(name))) {
+            throw new HttpError(400, 'shallow cannot be mixed with other query parameters.');
+          }
+          return send(res, 200, shallow(node), print);
         }
-        const wire = restQuery(url.searchParams);
+        const wire = restQuery(params);
         const query = wire ? parseQuery(wire) : null;
-        return send(res, 200, toJson(query && filters(query) ? runQuery(node, query) : node));
+        return send(res, 200, toJson(query && filters(query) ? runQuery(node, query) : node), print);
       }
       case 'PUT': {
         const raw = await readJson(req);
         engine.commit([{ path, raw }], 'admin');
-        return send(res, 200, toJson(nodeAt(engine.root, path)));
+        return send(res, 200, toJson(nodeAt(engine.root, path)), print);
       }
       case 'PATCH': {
         const raw = await readJson(req);
@@ -162,17 +193,17 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, eng
           raw: value,
         }));
         engine.commit(writes, 'admin');
-        return send(res, 200, JSON.stringify(raw));
+        return send(res, 200, JSON.stringify(raw), print);
       }
       case 'POST': {
         const raw = await readJson(req);
         const name = options.newPushId();
         engine.commit([{ path: [...path, name], raw }], 'admin');
-        return send(res, 200, JSON.stringify({ name }));
+        return send(res, 200, JSON.stringify({ name }), print);
       }
       case 'DELETE':
         engine.commit([{ path, raw: null }], 'admin');
-        return send(res, 200, 'null');
+        return send(res, 200, 'null', print);
       default:
         throw new HttpError(405, `Method ${req.method ?? ''} is not supported.`);
     }

@@ -13,9 +13,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velto-durability-'));
 
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-async function readAll(port: number): Promise<Record<string, { userUid: string; n: number }>> {
+async function readAll(port: number): Promise<Record<string, { userUid: string; status: string; n: number }>> {
   const reply = await fetch(`http://127.0.0.1:${port}/notificacoes.json`, { headers: { Authorization: `Bearer ${ADMIN_TOKEN}` } });
-  return ((await reply.json()) as Record<string, { userUid: string; n: number }> | null) ?? {};
+  return ((await reply.json()) as Record<string, { userUid: string; status: string; n: number }> | null) ?? {};
 }
 
 describe('durability', () => {
@@ -26,7 +26,7 @@ describe('durability', () => {
     const burst = 1500; // more than one compaction's worth, so the snapshot and the log both count
     let killed = false;
     for (let n = 0; n < burst; n += 1) {
-      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', n });
+      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', n });
       // Failures after the kill are expected: only acknowledged writes are promised to survive.
       void pushed.then(
         () => {
@@ -48,7 +48,7 @@ describe('durability', () => {
     try {
       const stored = await readAll(second.port);
       expect(acknowledged.size).toBe(1200);
-      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', n });
+      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', n });
     } finally {
       await second.stop();
     }

@@ -94,6 +94,18 @@ const matrix: [string, string, Operation, [boolean, boolean, boolean]][] = [
     (db) => update(ref(db, 'notificacoes/nA'), { status: 'seen' }),
     [false, false, false],
   ],
+  [
+    'notificacoes',
+    'push a record without a status',
+    (db) => push(ref(db, 'notificacoes'), { userUid: 'alice', title: 'Oi' }),
+    [false, false, false],
+  ],
+  [
+    'notificacoes',
+    "clear the status of alice's record",
+    (db) => update(ref(db, 'notificacoes/nA'), { status: null }),
+    [false, false, false],
+  ],
   ['orcamentos', "read one of alice's records", (db) => get(ref(db, 'orcamentos/oA')), [true, false, false]],
   ['orcamentos', 'query userUid == alice', byUserUid('orcamentos', 'alice'), [true, false, false]],
   [

@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /**
  * Answers a request's CORS needs. Returns false when the request came from a browser page of
  * another origin, which has then been refused (403) and must not be handled further.
- * Requests without an Origin header (tools, tests, server-side callers) pass untouched.
+ * Requests without an Origin header pass: pictures and pages are for anyone; a request that
+ * writes must pass `fromAppPage` as well.
  */
 export function applyCors(req: IncomingMessage, res: ServerResponse, allowedOrigins: readonly string[], allowedMethods: string): boolean {
   const origin = req.headers.origin;
@@ -23,6 +24,26 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowedOrig
     return false;
   }
   return true;
+}
+
+/**
+ * Lets a request that writes through only when a page of the app sent it, and refuses it (403)
+ * otherwise. Browsers name the page's origin on every cross-origin fetch and every POST, but not
+ * on an image, a link or a form sent with GET: without this check, any page the developer visits
+ * could write through a picture's address. Tools and tests send the app's Origin, as its pages do.
+ */
+export function fromAppPage(req: IncomingMessage, res: ServerResponse, allowedOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && allowedOrigins.includes(origin)) return true;
+  const from = origin === undefined ? 'a request without an Origin' : `Origin ${origin}`;
+  // A refused body is never read: the connection must not carry it over into the next request.
+  res.setHeader('Connection', 'close');
+  sendText(
+    res,
+    403,
+    `This request writes, and only the app's pages may write: ${from} is refused. Send the Origin of the app (${allowedOrigins.join(', ')}).`,
+  );
+  return false;
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { HOST } from '../config.js';
-import { applyCors, sendJson, sendText } from '../shared/http.js';
+import { applyCors, fromAppPage, sendJson, sendText } from '../shared/http.js';
 import { runCall } from './calls.js';
 import { BadCall } from './query.js';
 import { Replica } from './replica.js';
@@ -77,6 +77,8 @@ function handle(req: IncomingMessage, res: ServerResponse, replica: Replica, all
     sendText(res, 404, `Nothing here: the web API lives under ${BASE_PATH}.`);
     return;
   }
+  // Every call stores into the replica, though it is a GET.
+  if (!fromAppPage(req, res, allowedOrigins)) return;
   const segments = path.slice(BASE_PATH.length).split('/');
   if (segments.length !== 2) {
     sendText(res, 400, `Expected ${BASE_PATH}<controller>/<action>, not ${path}.`);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { webApiQuery, type WebApiModel } from '../../src/golbal/global.js';
 import { Instalador } from '../../src/models/instalador.js';
 import { Orcamento } from '../../src/models/orcamento.js';
+import { rawRequest } from '../testing/raw-http.js';
 import { readReplica, startWebApi, type RunningWebApi } from './index.js';
 
 const APP_ORIGIN = 'http://127.0.0.1:8100';
@@ -40,8 +41,9 @@ function distinctValues(fields: readonly string[], tag: string): Record<string, 
   return Object.fromEntries(fields.map((field) => [field, `${tag} ${field} ${TRICKY}`]));
 }
 
-function call(path: string, rawQuery: string, init?: RequestInit): Promise<Response> {
-  return fetch(`http://127.0.0.1:${api.port}/api/${path}?${rawQuery}`, init);
+/** A call as the app's pages make it: the browser names their origin on a cross-origin fetch. */
+function call(path: string, rawQuery: string, init: { method?: string } = {}): Promise<Response> {
+  return fetch(`http://127.0.0.1:${api.port}/api/${path}?${rawQuery}`, { ...init, headers: { Origin: APP_ORIGIN } });
 }
 
 async function retornoOf(reply: Response): Promise<string> {
@@ -310,22 +312,56 @@ describe('bad calls answer an error and store nothing', () => {
   });
 });
 
-describe('CORS', () => {
-  it.each([
-    { origin: APP_ORIGIN, method: 'GET', status: 200, allowed: APP_ORIGIN },
-    { origin: APP_ORIGIN, method: 'OPTIONS', status: 204, allowed: APP_ORIGIN },
-    { origin: 'http://evil.example', method: 'GET', status: 403, allowed: null },
-    { origin: 'http://evil.example', method: 'OPTIONS', status: 403, allowed: null },
-  ])('$method from $origin answers $status', async ({ origin, method, status, allowed }) => {
-    const uid = `uid-cors-${method}-${status}`;
+describe('who may call', () => {
+  const evil = 'http://evil.example';
+  it.each<{ who: string; method: string; headers: Record<string, string>; status: number }>([
+    {
+      who: 'the app',
+      method: 'GET',
+      headers: { Origin: APP_ORIGIN, 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Mode': 'cors' },
+      status: 200,
+    },
+    { who: "the app's preflight", method: 'OPTIONS', headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'GET' }, status: 204 },
+    {
+      who: 'an image on another page',
+      method: 'GET',
+      headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' },
+      status: 403,
+    },
+    {
+      who: 'an address typed in the browser',
+      method: 'GET',
+      headers: { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' },
+      status: 403,
+    },
+    { who: 'a tool that names no origin', method: 'GET', headers: {}, status: 403 },
+    {
+      who: 'a page of another origin',
+      method: 'GET',
+      headers: { Origin: evil, 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
+      status: 403,
+    },
+    {
+      who: "another origin's preflight",
+      method: 'OPTIONS',
+      headers: { Origin: evil, 'Access-Control-Request-Method': 'GET' },
+      status: 403,
+    },
+    {
+      who: 'a sandboxed page',
+      method: 'GET',
+      headers: { Origin: 'null', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' },
+      status: 403,
+    },
+  ])('$who: $status', async ({ who, method, headers, status }) => {
+    const uid = `uid-who ${who}`;
 
-    const reply = await call('CadastroInstalador/updateInfo', queryOf(Instalador, { ins_c_uid: uid }), {
-      method,
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    const reply = await rawRequest(api.port, method, `/api/CadastroInstalador/updateInfo?${queryOf(Instalador, { ins_c_uid: uid })}`, {
+      headers,
     });
 
     expect(reply.status).toBe(status);
-    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(reply.headers['access-control-allow-origin']).toBe(status < 300 ? APP_ORIGIN : undefined);
     expect(registrationOf(uid) !== undefined).toBe(status === 200);
   });
 });
@@ -340,7 +376,9 @@ describe('passwords', () => {
     const ownApi = await startWebApi({ port: 0, dbFile: ownFile, allowedOrigins: [APP_ORIGIN] });
     try {
       const values = { ins_c_uid: 'uid-secret', ins_c_nome: 'Ana', ins_c_password: password };
-      const reply = await fetch(`http://127.0.0.1:${ownApi.port}/api/CadastroInstalador/SalvarCadastro?${queryOf(Instalador, values)}`);
+      const reply = await fetch(`http://127.0.0.1:${ownApi.port}/api/CadastroInstalador/SalvarCadastro?${queryOf(Instalador, values)}`, {
+        headers: { Origin: APP_ORIGIN },
+      });
       expect(reply.status).toBe(200);
       expect(readReplica(ownFile).registrations).toHaveLength(1);
       expect(holdsPassword()).toBe(false);

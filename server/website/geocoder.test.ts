@@ -52,7 +52,7 @@ describe('GET /geocode', () => {
     ['GET', '', 400],
     ['POST', '?address=Campinas', 405],
   ])('refuses %s %s with %i', async (method, query, status) => {
-    const response = await fetch(`${base}/geocode${query}`, { method });
+    const response = await fetch(`${base}/geocode${query}`, { method, headers: { Origin: APP_ORIGIN } });
     expect(response.status).toBe(status);
   });
 

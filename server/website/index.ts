@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { HOST } from '../config.js';
-import { applyCors, readBody, sendJson, sendText } from '../shared/http.js';
+import { applyCors, fromAppPage, readBody, sendJson, sendText } from '../shared/http.js';
 import { loadDistributors, loadPlaces } from '../seed/places.js';
 import { DistributorDirectory, type DistributorsReply, type CityRecord } from './directory.js';
 import { BadRequest, isUtf8FormContentType, parseForm, requireFields } from './form.js';
@@ -96,6 +96,9 @@ async function handle(
   const queryStart = target.indexOf('?');
   const path = queryStart === -1 ? target : target.slice(0, queryStart);
 
+  // GET, HEAD and OPTIONS only read; whatever else a page sends must come from the app.
+  const reads = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
+  if (!reads && !fromAppPage(req, res, allowedOrigins)) return;
   const search = Object.hasOwn(searches, path) ? searches[path] : undefined;
   if (search) return answerSearch(req, res, search);
 

@@ -1,19 +1,20 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Distributor } from '../seed/places.js';
+import { rawRequest, type RawReply } from '../testing/raw-http.js';
 import { startWebsite, type RunningWebsite } from './index.js';
 
 const APP_ORIGIN = 'http://127.0.0.1:8100';
 const CITIES = '/distribuidores/busca_cidades_por_estado/';
 const DISTRIBUTORS = '/distribuidores/busca_distribuidores_cidade/';
 
-// The headers the app sends with both searches.
+// The headers the app's pages send with both searches, the browser's Origin included.
 const APP_HEADERS = {
+  Origin: APP_ORIGIN,
   'Accept-Language': 'en-US,en;q=0.9',
   'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
   Accept: '*/*',
@@ -61,16 +62,8 @@ async function searchJson(path: string, body: string): Promise<unknown> {
 }
 
 /** A GET with the path sent exactly as written: fetch would resolve "..", "%2e" and "\" first. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: site.port, path, method: 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+function rawGet(path: string): Promise<RawReply> {
+  return rawRequest(site.port, 'GET', path);
 }
 
 describe('cities with distributors', () => {
@@ -137,7 +130,7 @@ describe('refused searches', () => {
   });
 
   it('accept a form without a charset', async () => {
-    const response = await search(CITIES, 'estado=AC', { 'Content-Type': 'application/x-www-form-urlencoded' });
+    const response = await search(CITIES, 'estado=AC', { Origin: APP_ORIGIN, 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(response.status).toBe(200);
   });
 
@@ -299,7 +292,7 @@ describe('cross-origin requests', () => {
     expect(allowed.headers.get('access-control-allow-headers')).toContain('x-requested-with');
     expect(allowed.headers.get('access-control-allow-methods')).toContain('POST');
 
-    const response = await search(CITIES, 'estado=SP', { ...APP_HEADERS, Origin: APP_ORIGIN });
+    const response = await search(CITIES, 'estado=SP');
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   });
@@ -313,5 +306,12 @@ describe('cross-origin requests', () => {
     const response = await search(CITIES, 'estado=SP', { ...APP_HEADERS, Origin: other });
     expect(response.status).toBe(403);
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('are refused without an Origin when they are not reads, as no page of the app sends them so', async () => {
+    const { Origin: _origin, ...withoutOrigin } = APP_HEADERS;
+    const response = await search(CITIES, 'estado=SP', withoutOrigin);
+    expect(response.status).toBe(403);
+    expect(await response.text()).toContain(APP_ORIGIN);
   });
 });

@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
+import { startDatabase } from '../index.js';
 
 import { parsePath } from '../paths.js';
 import { parseQuery, queryVariables } from '../query.js';
@@ -32,7 +38,7 @@ describe('reads', () => {
     ['data reads the stored value', { rooms: { $room: { '.read': "data.child('owner').val() == auth.uid" } } }, '/rooms/r1', alice, true],
     ['an error (auth.uid while signed out) denies', { '.read': "auth.uid == 'alice'" }, '/', null, false],
     ['auth.token holds the claims', { '.read': 'auth.token.email_verified == true && auth.provider == "password"' }, '/', alice, true],
-    ['a rule that is not a boolean denies', { '.read': "'yes'" }, '/', alice, false],
+    ['a rule whose data is not a boolean denies', { '.read': "data.child('rooms/r1/title').val()" }, '/', alice, false],
     [
       'string methods',
       { rooms: { $r: { '.read': "$r.beginsWith('r') && $r.length == 2 && $r.matches(/^r[0-9]$/)" } } },
@@ -124,10 +130,52 @@ describe('the rules file', () => {
     ['query in a write rule', { rules: { '.write': 'query.limitToFirst == 1' } }, /Unknown variable query/],
     ['two $ variables on one level', { rules: { a: { $x: {}, $y: {} } } }, /only one \$ variable/],
     ['an invalid key', { rules: { 'a#b': {} } }, /contains one of/],
-    ['an unknown rule', { rules: { '.wrote': true } }, /unknown rule/],
+    [
+      'an unknown rule',
+      { rules: { users_info: { $uid: { '.raed': 'auth != null' } } } },
+      /^rules\/users_info\/\$uid\/\.raed: unknown rule "\.raed"/,
+    ],
+    ['a number as a rule', { rules: { a: { '.write': 1 } } }, /^rules\/a\/\.write: a rule is true, false or an expression text, not 1/],
+    [
+      'a text that is not a boolean expression',
+      { rules: { '.read': "'true'" } },
+      /^rules\/\.read: A rule must be a boolean expression, not a string/,
+    ],
+    ['an expression that gives a number', { rules: { '.read': 'now + 1' } }, /boolean expression, not a number/],
+    ['a snapshot method that does not exist', { rules: { '.read': 'data.exist()' } }, /No such method exist\(\) of a data snapshot/],
+    [
+      'a string method that does not exist',
+      { rules: { $r: { '.read': "$r.startsWith('r')" } } },
+      /No such method startsWith\(\) of a string/,
+    ],
+    ['a method taken for a property', { rules: { '.read': 'data.exists' } }, /No such property exists of a data snapshot/],
+    ['a method with too many arguments', { rules: { '.read': "data.child('a', 'b').exists()" } }, /child\(\) takes 1 argument/],
+    ['matches() with a text', { rules: { '.read': "auth.uid.matches('^a')" } }, /matches\(\) needs a regular expression, not a string/],
+    ['&& with a text', { rules: { '.read': "auth != null && 'yes'" } }, /&& needs booleans/],
     ['no "rules" key', { read: true }, /single key "rules"/],
   ])('refuses %s with a message that says where', (_name, json, message) => {
     expect(() => Ruleset.fromJson(json)).toThrow(RulesFileError);
     expect(() => Ruleset.fromJson(json)).toThrow(message);
+  });
+
+  it.each([
+    ['a value from the data', "data.child('open').val()"],
+    ["a string method on the token's claims", 'auth.token.email.matches(/@velto\\.com\\.br$/)'],
+    ['arithmetic on stored values', "root.child('n').val() + 1 > 2"],
+  ])('loads %s, which only the data can judge', (_name, rule) => {
+    expect(() => Ruleset.fromJson({ rules: { '.read': rule } })).not.toThrow();
+  });
+
+  it('keeps the database from starting, naming the file and the place in it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velto-rules-'));
+    const rulesFile = join(dir, 'database.rules.json');
+    writeFileSync(rulesFile, JSON.stringify({ rules: { users_info: { $uid: { '.raed': 'auth != null' } } } }));
+    try {
+      await expect(
+        startDatabase({ port: 0, dataFile: join(dir, 'database.sqlite'), rulesFile, adminToken: 't', log: () => undefined }),
+      ).rejects.toThrow(`${rulesFile}: rules/users_info/$uid/.raed: unknown rule ".raed"`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

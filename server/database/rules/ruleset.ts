@@ -4,6 +4,7 @@ import { RequestError } from '../errors.js';
 import { checkKey } from '../keys.js';
 import type { Path } from '../paths.js';
 import { isBranch, nodeAt, type Leaf, type Node } from '../values.js';
+import { checkRule } from './check.js';
 import { ruleAllows, Snapshot, type RuleContext } from './evaluate.js';
 import { parseExpression, RuleSyntaxError, type Expr } from './expression.js';
 
@@ -40,7 +41,7 @@ function compileNode(source: unknown, where: string, wildcards: readonly string[
       }
       node.indexOn = list;
     } else if (key.startsWith('.')) {
-      throw new RulesFileError(`${at}: unknown rule; expected .read, .write, .validate or .indexOn.`);
+      throw new RulesFileError(`${at}: unknown rule ${JSON.stringify(key)}; expected .read, .write, .validate or .indexOn.`);
     } else if (key.startsWith('$')) {
       if (node.wildcard) throw new RulesFileError(`${at}: only one $ variable is allowed per level.`);
       if (wildcards.includes(key)) throw new RulesFileError(`${at}: ${key} is already used above.`);
@@ -59,9 +60,12 @@ function compileNode(source: unknown, where: string, wildcards: readonly string[
 
 function compileRule(value: unknown, at: string, names: ReadonlySet<string>): Expr {
   if (typeof value === 'boolean') return { kind: 'literal', value };
-  if (typeof value !== 'string') throw new RulesFileError(`${at}: a rule is true, false or an expression text.`);
+  if (typeof value !== 'string')
+    throw new RulesFileError(`${at}: a rule is true, false or an expression text, not ${JSON.stringify(value)}.`);
   try {
-    return parseExpression(value, names);
+    const expr = parseExpression(value, names);
+    checkRule(expr);
+    return expr;
   } catch (error) {
     if (error instanceof RuleSyntaxError) throw new RulesFileError(`${at}: ${error.message}: ${value}`);
     throw error;
@@ -78,13 +82,15 @@ interface Visit {
 export class Ruleset {
   private constructor(private readonly root: RuleNode) {}
 
-  static fromJson(json: unknown, origin = 'rules'): Ruleset {
+  /** Errors name the place in the rules, as "rules/users_info/$uid/.read: …". */
+  static fromJson(json: unknown): Ruleset {
     if (typeof json !== 'object' || json === null || !('rules' in json) || Object.keys(json).length !== 1) {
-      throw new RulesFileError(`${origin}: expected an object with the single key "rules".`);
+      throw new RulesFileError('expected an object with the single key "rules".');
     }
-    return new Ruleset(compileNode(json.rules, origin, []));
+    return new Ruleset(compileNode(json.rules, 'rules', []));
   }
 
+  /** Errors name the file, then the place in its rules. */
   static fromFile(file: string): Ruleset {
     let json: unknown;
     try {
@@ -92,7 +98,12 @@ export class Ruleset {
     } catch (error) {
       throw new RulesFileError(`${file}: ${error instanceof Error ? error.message : String(error)}`);
     }
-    return Ruleset.fromJson(json, file);
+    try {
+      return Ruleset.fromJson(json);
+    } catch (error) {
+      if (error instanceof RulesFileError) throw new RulesFileError(`${file}: ${error.message}`);
+      throw error;
+    }
   }
 
   /** The rule nodes from the root down to `path`; `node` is undefined below the deepest rule. */
