@@ -45,13 +45,26 @@ export default tseslint.config(
     languageOptions: { parserOptions: { project: './tsconfig.spec.json' } },
   },
   {
-    files: ['src/**/*.html'],
+    files: ['src/**/*.html', 'bench/app/peer/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'src/**/*.test.ts'],
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'src/**/*.test.ts'],
     ...typeChecked,
     languageOptions: { parserOptions: { project: './tsconfig.server.json' } },
+  },
+  {
+    files: ['bench/**/*.ts'],
+    ignores: ['bench/app/peer/**'],
+    ...typeChecked,
+    languageOptions: { parserOptions: { project: './bench/tsconfig.json' } },
+  },
+  {
+    files: ['bench/app/peer/**/*.ts'],
+    ...typeChecked,
+    extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    languageOptions: { parserOptions: { project: './bench/app/peer/tsconfig.json' } },
   },
   {
     files: ['e2e/**/*.ts'],

@@ -1,100 +1,214 @@
 /**
- * The app's start-up weight and speed: the initial and total JavaScript of the optimised build
- * (gzip), and the Lighthouse mobile performance score of the sign-in screen served from it.
- * Target: score 90 or more, initial JavaScript at most 190 kB gzip.
+ * The app's start-up, sign-in and saving against a bare Ionic tabs app built in the same run with
+ * the same project settings, served the same way and probed the same way: cold start to a usable
+ * screen at a 4× slower CPU, Lighthouse mobile (performance, Total Blocking Time, accessibility),
+ * JavaScript weight, the signed-in start, sign-in to the home screen and saving a budget. Every
+ * timed figure is the median of at least five runs; the table gives each as a ratio to the peer.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-
-import { chromiumMissing, findChromium } from '../../scripts/chromium.js';
 import { serveBuiltApp } from '../../server/app-server.js';
+import { HOST, readPorts } from '../../server/config.js';
+import { CPU_SLOWDOWN, launchBrowser } from './browser.js';
+import { buildBoth } from './builds.js';
+import { scriptWeight } from './bundle-size.js';
+import { coldStart, firstTabShown, signInFormUsable } from './cold-start.js';
+import { startLighthouseBrowser } from './lighthouse.js';
+import { startLocalCloud } from './local-cloud.js';
+import { sampled, takeTurns, type Sampled } from './median.js';
+import { saveBeyondWait, SAVE_WAIT_MS } from './save-budget.js';
+import { demoSession, signedInStart, signInToHome } from './signed-in.js';
+import { kilobytes, millis, NONE, printTable, ratio, runsOf, score, seconds, verdict, type Row } from './table.js';
 
-const WWW = 'www';
-const RUNS = 3;
+const RUNS = Math.max(5, Number(process.env['VELTO_BENCH_RUNS'] ?? 5) || 5);
+/** The whole benchmark stops, and cleans up, if it runs longer than this. */
+const DEADLINE_MS = 15 * 60_000;
 
-function gzipKb(file: string): number {
-  return gzipSync(readFileSync(join(WWW, file)), { level: 9 }).length / 1024;
-}
+const cleanups: (() => Promise<void> | void)[] = [];
+let cleaning: Promise<void> | undefined;
+const cleanUp = () =>
+  (cleaning ??= (async () => {
+    for (const step of cleanups.reverse()) await Promise.resolve(step()).catch(() => undefined);
+  })());
 
-/** The scripts index.html loads at once, and the chunks they import statically. */
-function initialScripts(): string[] {
-  const index = readFileSync(join(WWW, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
-  const seen = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop() ?? '';
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(WWW, file), 'utf8');
-    for (const match of code.matchAll(/(?:^|[;}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) pending.push(match[1]);
-  }
-  return [...seen];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const progress = (text: string) => console.error(`… ${text}`);
 
 async function main(): Promise<void> {
-  const chromePath = findChromium();
-  if (!chromePath) throw new Error(chromiumMissing);
-  execFileSync('npm', ['run', 'build'], { stdio: 'ignore' });
+  const ports = readPorts();
+  const outDir = mkdtempSync(join(tmpdir(), 'velto-bench-builds-'));
+  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
 
-  const initial = initialScripts();
-  const allScripts = readdirSync(WWW).filter((file) => file.endsWith('.js'));
-  const initialKb = initial.reduce((sum, file) => sum + gzipKb(file), 0);
-  const totalKb = allScripts.reduce((sum, file) => sum + gzipKb(file), 0);
+  progress('building the app and the bare tabs app (production)');
+  const builds = buildBoth(outDir, ports);
+  const weight = { app: scriptWeight(builds.app), peer: scriptWeight(builds.peer) };
 
-  const server = await serveBuiltApp(WWW, 0);
-  const { port } = server.address() as AddressInfo;
-  const profile = mkdtempSync(join(tmpdir(), 'velto-lighthouse-'));
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, userDataDir: profile });
-  const scores: number[] = [];
-  const paints: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const result = await lighthouse(`http://127.0.0.1:${port}/login`, {
-        port: chrome.port,
-        output: 'json',
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-      });
-      scores.push(Math.round((result?.lhr.categories['performance']?.score ?? 0) * 100));
-      paints.push(result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN);
-    }
-  } finally {
-    chrome.kill();
-    server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  progress('starting the local cloud');
+  const cloud = await startLocalCloud(ports);
+  cleanups.push(() => cloud.stop());
+  const appServer = await serveBuiltApp(builds.app, ports.app);
+  cleanups.push(() => close(appServer));
+  const peerServer = await serveBuiltApp(builds.peer, 0);
+  cleanups.push(() => close(peerServer));
+  const appUrl = `http://${HOST}:${ports.app}`;
+  const peerUrl = `http://${HOST}:${portOf(peerServer)}`;
 
-  console.log('app start-up (optimised build, local-cloud settings)');
-  console.log(`  initial JavaScript  ${initialKb.toFixed(1)} kB gzip in ${initial.length} files   (target ≤ 190 kB)`);
-  console.log(`  all JavaScript      ${totalKb.toFixed(1)} kB gzip in ${allScripts.length} files`);
-  console.log(
-    `  Lighthouse mobile performance of the sign-in screen: ${median(scores)} (median of ${RUNS}: ${scores.join(', ')})   (target ≥ 90)`,
+  const browser = await launchBrowser();
+  cleanups.push(() => browser.close());
+  progress(`cold starts, ${RUNS} each, taking turns`);
+  const [appStarts, peerStarts] = (
+    await takeTurns(RUNS, [() => coldStart(browser, appUrl, '/', signInFormUsable), () => coldStart(browser, peerUrl, '/', firstTabShown)])
+  ).map(sampled);
+  progress('signed-in starts');
+  const session = await demoSession(browser, appUrl);
+  const [signedIn] = (await takeTurns(RUNS, [() => signedInStart(browser, appUrl, session)])).map(sampled);
+  progress('sign-ins to the home screen');
+  const [signIns] = (await takeTurns(RUNS, [() => signInToHome(browser, appUrl)])).map(sampled);
+  progress('budget saves');
+  const [saves] = (
+    await takeTurns(RUNS, [
+      async () => {
+        await cloud.resetDatabase();
+        return saveBeyondWait(browser, appUrl);
+      },
+    ])
+  ).map(sampled);
+
+  progress(`Lighthouse, ${RUNS} each, taking turns`);
+  const lighthouse = await startLighthouseBrowser();
+  cleanups.push(() => lighthouse.stop());
+  const [appAudits, peerAudits] = await takeTurns(RUNS, [
+    () => lighthouse.auditStart(`${appUrl}/`),
+    () => lighthouse.auditStart(`${peerUrl}/`),
+  ]);
+  await lighthouse.signInDemo(appUrl);
+  const [homeAccessibility] = (await takeTurns(RUNS, [() => lighthouse.auditAccessibilityKeepingSession(`${appUrl}/tabs/home`)])).map(
+    sampled,
   );
-  console.log(`  largest contentful paint: ${(median(paints) / 1000).toFixed(2)} s (simulated mobile)`);
+  const audit = (audits: typeof appAudits) => ({
+    performance: sampled(audits.map((run) => run.performance)),
+    blocking: sampled(audits.map((run) => run.totalBlockingTimeMs)),
+    accessibility: sampled(audits.map((run) => run.accessibility)),
+  });
+  const app = audit(appAudits);
+  const peer = audit(peerAudits);
+
+  const slow = `${CPU_SLOWDOWN}× CPU`;
+  const rows: Row[] = [
+    {
+      figure: `Cold start to a usable screen (${slow}, empty cache)`,
+      app: seconds(appStarts.median),
+      peer: seconds(peerStarts.median),
+      ratio: ratio(appStarts.median, peerStarts.median),
+      target: verdict('≤ 1.2× peer', appStarts.median <= 1.2 * peerStarts.median),
+    },
+    {
+      figure: 'Total Blocking Time (Lighthouse mobile)',
+      app: millis(app.blocking.median),
+      peer: millis(peer.blocking.median),
+      ratio: ratio(app.blocking.median, peer.blocking.median),
+      target: verdict('≤ 100 ms and ≤ 2.5× peer', app.blocking.median <= 100 && app.blocking.median <= 2.5 * peer.blocking.median),
+    },
+    {
+      figure: 'Lighthouse performance score (mobile)',
+      app: score(app.performance.median),
+      peer: score(peer.performance.median),
+      ratio: ratio(app.performance.median, peer.performance.median),
+      target: verdict('≥ 95 and ≥ peer', app.performance.median >= 95 && app.performance.median >= peer.performance.median),
+    },
+    {
+      figure: `Initial JavaScript, gzip (${weight.app.initialFiles} / ${weight.peer.initialFiles} files)`,
+      app: kilobytes(weight.app.initialKb),
+      peer: kilobytes(weight.peer.initialKb),
+      ratio: ratio(weight.app.initialKb, weight.peer.initialKb),
+      target: verdict('≤ 150 kB', weight.app.initialKb <= 150),
+    },
+    {
+      figure: `All JavaScript, gzip (${weight.app.totalFiles} / ${weight.peer.totalFiles} files)`,
+      app: kilobytes(weight.app.totalKb),
+      peer: kilobytes(weight.peer.totalKb),
+      ratio: ratio(weight.app.totalKb, weight.peer.totalKb),
+      target: NONE,
+    },
+    {
+      figure: `Signed-in start to the home banners (${slow}, empty cache)`,
+      app: seconds(signedIn.median),
+      peer: NONE,
+      ratio: `${ratio(signedIn.median, appStarts.median)} signed-out start`,
+      target: NONE,
+    },
+    {
+      figure: `Sign-in: "LOGAR" to the home banners (${slow})`,
+      app: seconds(signIns.median),
+      peer: NONE,
+      ratio: NONE,
+      target: NONE,
+    },
+    {
+      figure: `"Salvar" to "Gravado !", beyond the ${SAVE_WAIT_MS} ms wait (${slow})`,
+      app: millis(saves.median),
+      peer: NONE,
+      ratio: NONE,
+      target: verdict('≤ 250 ms', saves.median <= 250),
+    },
+    {
+      figure: 'Lighthouse accessibility, sign-in screen (peer: first tab)',
+      app: score(app.accessibility.median),
+      peer: score(peer.accessibility.median),
+      ratio: ratio(app.accessibility.median, peer.accessibility.median),
+      target: verdict('≥ 98', app.accessibility.median >= 98),
+    },
+    {
+      figure: 'Lighthouse accessibility, home screen (signed in)',
+      app: score(homeAccessibility.median),
+      peer: NONE,
+      ratio: NONE,
+      target: verdict('≥ 98', homeAccessibility.median >= 98),
+    },
+  ];
+
+  console.log(`\nThe app against a bare Ionic tabs app, production builds, medians of ${RUNS} runs (ratio = app / peer)\n`);
+  printTable(rows);
+  const runs: [string, Sampled, (value: number) => string][] = [
+    ['cold start, app', appStarts, millis],
+    ['cold start, peer', peerStarts, millis],
+    ['Total Blocking Time, app', app.blocking, millis],
+    ['Total Blocking Time, peer', peer.blocking, millis],
+    ['performance score, app', app.performance, score],
+    ['performance score, peer', peer.performance, score],
+    ['signed-in start', signedIn, millis],
+    ['sign-in to home', signIns, millis],
+    ['save beyond the wait', saves, millis],
+    ['accessibility, home', homeAccessibility, score],
+  ];
+  console.log('\nEvery run, in order:');
+  for (const [figure, sample, format] of runs) console.log(`  ${runsOf(figure, sample, format)}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+function portOf(server: Server): number {
+  const address = server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The peer server listens on no port.');
+  return address.port;
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void cleanUp().then(() => process.exit(130)));
+}
+setTimeout(() => {
+  console.error(`The benchmark took longer than ${DEADLINE_MS / 60_000} minutes: stopped.`);
+  void cleanUp().then(() => process.exit(1));
+}, DEADLINE_MS).unref();
+
+main()
+  .then(cleanUp)
+  .catch(async (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    await cleanUp();
+    process.exit(1);
+  });

@@ -1,7 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
 import { cloud, readTree } from './cloud';
-import { expect, openTab, signIn } from './steps';
+export { chooseInAlert, chooseInPopover, openTool, typeInto } from './screen';
 
 /** A budget record as the test reads it back from `orcamentos`. */
 export interface StoredBudget {
@@ -21,45 +21,6 @@ export interface StoredBudget {
 
 export async function storedBudgets(): Promise<Record<string, StoredBudget>> {
   return (await readTree<Record<string, StoredBudget> | null>('orcamentos')) ?? {};
-}
-
-/** Signs the demo installer in and opens a tool of the tab "Ferramentas". */
-export async function openTool(page: Page, account: { email: string; password: string }, entry: string, url: RegExp): Promise<void> {
-  await signIn(page, account);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await openTab(page, 'Ferramentas');
-  await page.getByText(entry).click();
-  await expect(page).toHaveURL(url);
-  // Wait out the page transition, so taps and slides meet the items where they will stay.
-  await expect(page.locator('page-tips')).toHaveClass(/ion-page-hidden/);
-}
-
-/** An Ionic select by its label: its own button lies under the control that takes the taps. */
-function selectNamed(page: Page, label: string) {
-  return page.locator('ion-select', { has: page.getByRole('button', { name: new RegExp(`^${label},`) }) });
-}
-
-/** Picks an option of an Ionic select shown as an alert. */
-export async function chooseInAlert(page: Page, select: string, option: string): Promise<void> {
-  await selectNamed(page, select).click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('radio', { name: option }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Picks an option of an Ionic select shown as a pop-over list. */
-export async function chooseInPopover(page: Page, select: string, option: string): Promise<void> {
-  await selectNamed(page, select).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Types into a masked field key by key, as the installer does. */
-export async function typeInto(page: Page, label: string, keys: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: label });
-  await field.click();
-  await field.pressSequentially(keys);
 }
 
 /** The query fields of a web API call the app made. */

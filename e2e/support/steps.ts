@@ -15,13 +15,7 @@ export const test = base.extend<{ freshCloud: void }>({
 });
 
 export { expect };
-
-export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('E-mail').locator('input').fill(account.email);
-  await page.getByPlaceholder('Senha').locator('input').fill(account.password);
-  await page.getByRole('button', { name: 'LOGAR' }).click();
-}
+export { openTab, signIn } from './screen';
 
 /** Signs in through the local cloud's Google path with a made-up identity. */
 export async function signInWithLocalGoogle(page: Page, identity: { name: string; email: string }): Promise<void> {
@@ -31,8 +25,4 @@ export async function signInWithLocalGoogle(page: Page, identity: { name: string
   await dialog.getByPlaceholder('Nome').fill(identity.name);
   await dialog.getByPlaceholder('E-mail').fill(identity.email);
   await dialog.getByRole('button', { name: 'Entrar' }).click();
-}
-
-export async function openTab(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: title }).click();
 }

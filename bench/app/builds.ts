@@ -1,0 +1,50 @@
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+import type { Ports } from '../../server/config.js';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const PEER = 'bench/app/peer';
+const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+
+/** Where each production build's browser files are. */
+export interface Builds {
+  app: string;
+  peer: string;
+}
+
+/**
+ * Builds the app and the bare tabs app with one and the same `angular.json` project and its
+ * production configuration: the peer only swaps the entry points, so every build option and
+ * budget is the app's by construction. The app is told where the bench's local cloud listens.
+ */
+export function buildBoth(outDir: string, ports: Ports): Builds {
+  const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
+  const shared = ['build', '--configuration', 'production', '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
+  ngBuild([...shared, '--output-path', join(outDir, 'app')]);
+  ngBuild([
+    ...shared,
+    '--output-path',
+    join(outDir, 'peer'),
+    '--browser',
+    `${PEER}/src/main.ts`,
+    '--index',
+    `${PEER}/src/index.html`,
+    '--ts-config',
+    `${PEER}/tsconfig.json`,
+    '--styles',
+    `${PEER}/src/global.scss`,
+  ]);
+  // A plain output path puts the browser files in a folder of that name.
+  return { app: join(outDir, 'app', 'browser'), peer: join(outDir, 'peer', 'browser') };
+}
+
+function ngBuild(args: string[]): void {
+  const result = spawnSync(process.execPath, [ng, ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+}
