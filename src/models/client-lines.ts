@@ -96,3 +96,11 @@ export function quoteLines(record: BudgetRecord): BudgetLine[] {
   const type = budgetTypeOf(record);
   return type ? clientLines(type, record, 'omit') : [];
 }
+
+/** The name quotes, calendars and notices show for a client whose name was never typed. */
+export const UNNAMED_CLIENT = 'Cliente';
+
+/** The client's name as it leaves the app. */
+export function clientName(record: BudgetRecord): string {
+  return (record.cliente ?? '').trim() || UNNAMED_CLIENT;
+}
