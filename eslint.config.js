@@ -25,7 +25,7 @@ export default tseslint.config(
   { ignores: ['www/', 'android/', '.angular/', 'node_modules/', 'test-results/', 'out-tsc/', 'src/golbal/settings.release.ts'] },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.fixture.ts'],
     ...typeChecked,
     extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
@@ -39,7 +39,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.spec.ts'],
+    // Fixtures are the shared example data of several test files, compiled with them.
+    files: ['src/**/*.spec.ts', 'src/**/*.fixture.ts'],
     ...typeChecked,
     extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
     languageOptions: { parserOptions: { project: './tsconfig.spec.json' } },

@@ -24,10 +24,10 @@ function field(id: string, value: string): string {
   return `${id}${String(value.length).padStart(2, '0')}${value}`;
 }
 
-/** A text as the code's alphanumeric fields hold it: accents dropped, nothing but printable ASCII, cut to the field's limit. */
+/** A text as the code's alphanumeric fields hold it: accents dropped (ª as a, ² as 2), nothing but printable ASCII, cut to the field's limit. */
 export function plainField(text: string, limit: number): string {
   return text
-    .normalize('NFD')
+    .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^\x20-\x7e]/g, ' ')
     .replace(/\s+/g, ' ')

@@ -3,7 +3,7 @@ import { UNNAMED_CLIENT } from '../../models/client-lines';
 /** A name as part of a file name on every phone and computer: letters and digits without accents, joined by hyphens. */
 function fileSafe(name: string): string {
   return name
-    .normalize('NFD')
+    .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
