@@ -1,7 +1,8 @@
 /**
  * The app's start-up weight and speed: the initial and total JavaScript of the optimised build
  * (gzip), and the Lighthouse mobile performance score of the sign-in screen served from it.
- * Target: score 90 or more, initial JavaScript at most 190 kB gzip.
+ * Target: score 90 or more, initial JavaScript at most 190 kB gzip. Then the PDF quote's chunk and
+ * the time to make the example quote with it.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +16,7 @@ import lighthouse from 'lighthouse';
 
 import { chromiumMissing, findChromium } from '../../scripts/chromium.js';
 import { serveBuiltApp } from '../../server/app-server.js';
+import { printQuoteFigures } from './quote-pdf.js';
 
 const WWW = 'www';
 const RUNS = 3;
@@ -79,19 +81,19 @@ async function main(): Promise<void> {
       scores.push(Math.round((result?.lhr.categories['performance']?.score ?? 0) * 100));
       paints.push(result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN);
     }
+    console.log('app start-up (optimised build, local-cloud settings)');
+    console.log(`  initial JavaScript  ${initialKb.toFixed(1)} kB gzip in ${initial.length} files   (target ≤ 190 kB)`);
+    console.log(`  all JavaScript      ${totalKb.toFixed(1)} kB gzip in ${allScripts.length} files`);
+    console.log(
+      `  Lighthouse mobile performance of the sign-in screen: ${median(scores)} (median of ${RUNS}: ${scores.join(', ')})   (target ≥ 90)`,
+    );
+    console.log(`  largest contentful paint: ${(median(paints) / 1000).toFixed(2)} s (simulated mobile)`);
+    await printQuoteFigures(WWW, `http://127.0.0.1:${port}`, chromePath);
   } finally {
     chrome.kill();
     server.close();
     rmSync(profile, { recursive: true, force: true });
   }
-
-  console.log('app start-up (optimised build, local-cloud settings)');
-  console.log(`  initial JavaScript  ${initialKb.toFixed(1)} kB gzip in ${initial.length} files   (target ≤ 190 kB)`);
-  console.log(`  all JavaScript      ${totalKb.toFixed(1)} kB gzip in ${allScripts.length} files`);
-  console.log(
-    `  Lighthouse mobile performance of the sign-in screen: ${median(scores)} (median of ${RUNS}: ${scores.join(', ')})   (target ≥ 90)`,
-  );
-  console.log(`  largest contentful paint: ${(median(paints) / 1000).toFixed(2)} s (simulated mobile)`);
 }
 
 main().catch((error: unknown) => {
