@@ -8,8 +8,59 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { jsPDF } from 'jspdf';
+
 import { extraManualCopies, lines, products, type Line, type ProductEntry } from './catalog-data.js';
-import { A4, pdfDocument, type Colour, type Mark } from './pdf-writer.js';
+
+type Colour = [r: number, g: number, b: number];
+
+/** What a page shows, in points from the bottom-left corner of an A4 page, as PDF itself counts. */
+type Mark =
+  | { kind: 'text'; x: number; y: number; size: number; text: string; bold?: boolean; colour?: Colour }
+  | { kind: 'box'; x: number; y: number; width: number; height: number; fill?: Colour; stroke?: Colour }
+  | { kind: 'line'; from: [number, number]; to: [number, number]; stroke?: Colour; width?: number };
+
+const A4 = { width: 595.28, height: 841.89 } as const;
+const INK: Colour = [31, 42, 55];
+/** Documents written again from the same data come out byte for byte the same, so a rerun changes no committed file. */
+const WRITTEN = new Date(Date.UTC(2026, 0, 1));
+
+/** jsPDF counts from the top-left corner. */
+const down = (y: number): number => A4.height - y;
+
+function draw(doc: jsPDF, mark: Mark): void {
+  switch (mark.kind) {
+    case 'text':
+      doc
+        .setFont('helvetica', mark.bold ? 'bold' : 'normal')
+        .setFontSize(mark.size)
+        .setTextColor(...(mark.colour ?? INK))
+        .text(mark.text, mark.x, down(mark.y));
+      return;
+    case 'box': {
+      if (mark.fill) doc.setFillColor(...mark.fill);
+      if (mark.stroke) doc.setDrawColor(...mark.stroke).setLineWidth(1.5);
+      const style = mark.fill && mark.stroke ? 'FD' : mark.fill ? 'F' : 'S';
+      doc.rect(mark.x, down(mark.y + mark.height), mark.width, mark.height, style);
+      return;
+    }
+    case 'line':
+      doc
+        .setDrawColor(...(mark.stroke ?? INK))
+        .setLineWidth(mark.width ?? 1)
+        .line(mark.from[0], down(mark.from[1]), mark.to[0], down(mark.to[1]));
+  }
+}
+
+/** A one-page A4 PDF in the standard Helvetica fonts, whose WinAnsi encoding holds every letter of pt-BR: a few kilobytes a document. */
+function pdfDocument(title: string, marks: Mark[]): Buffer {
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
+  doc.setProperties({ title, creator: 'Velto' });
+  doc.setCreationDate(WRITTEN);
+  doc.setFileId('56454C544F2D43415441414C4F474F53');
+  for (const mark of marks) draw(doc, mark);
+  return Buffer.from(doc.output('arraybuffer'));
+}
 
 const UPLOADS = fileURLToPath(new URL('../server/website/uploads/', import.meta.url));
 const SHIPPED = fileURLToPath(new URL('../src/assets/data/pdf/', import.meta.url));

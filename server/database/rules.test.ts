@@ -67,6 +67,26 @@ const matrix: [string, string, Operation, [boolean, boolean, boolean]][] = [
   ['users_info', 'read the whole node', (db) => get(ref(db, 'users_info')), [false, false, false]],
   ['users_info', "write alice's record", (db) => update(ref(db, 'users_info/alice'), { name: 'Alice B' }), [true, false, false]],
   ['users_info', 'store a uid other than the key', (db) => update(ref(db, 'users_info/alice'), { uid: 'bob' }), [false, false, false]],
+  ...(
+    [
+      ['a Pix key', { pix_key: '+5571988887777' }, true],
+      ['a Pix key of 77 characters', { pix_key: `${'a'.repeat(64)}@velto.com.br` }, true],
+      ['a Pix key of 78 characters', { pix_key: `${'a'.repeat(65)}@velto.com.br` }, false],
+      ['a Pix key that is no text', { pix_key: 52998224725 }, false],
+      ['a quote validity of 30 days', { quote_validity_days: 30 }, true],
+      ['a quote validity of 0 days', { quote_validity_days: 0 }, false],
+      ['a quote validity of 366 days', { quote_validity_days: 366 }, false],
+      ['a quote validity of half a day', { quote_validity_days: 2.5 }, false],
+      ['a quote validity as text', { quote_validity_days: '15' }, false],
+      ['reminders turned off', { installation_reminders: false }, true],
+      ['a reminder setting that is no flag', { installation_reminders: 'não' }, false],
+    ] as const
+  ).map(([what, fields, allowed]): [string, string, Operation, [boolean, boolean, boolean]] => [
+    'users_info',
+    `store ${what}`,
+    (db) => update(ref(db, 'users_info/alice'), fields),
+    [allowed, false, false],
+  ]),
   ['devices', "read alice's device", (db) => get(ref(db, 'devices/alice')), [true, false, false]],
   ['devices', 'query the node', (db) => get(query(ref(db, 'devices'), orderByChild('uid'), equalTo('alice'))), [false, false, false]],
   ['devices', "write alice's device", (db) => update(ref(db, 'devices/alice'), { uid: 'alice', token: 'new' }), [true, false, false]],

@@ -20,10 +20,15 @@ export function isoLocalWithOffset(ms: number, offsetMinutes = new Date(ms).getT
   );
 }
 
+/** A local day as records and screens show it, "DD/MM/YYYY". */
+export function dayText(day: Date): string {
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${pad(day.getFullYear(), 4)}`;
+}
+
 /** The calculator's default appointment: the local date "DD/MM/YYYY" and the 24-hour time with seconds. */
 export function calculatorDate(day: Date): { dateEvent: string; dateEventTime: string } {
   return {
-    dateEvent: `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${pad(day.getFullYear(), 4)}`,
+    dateEvent: dayText(day),
     dateEventTime: `${pad(day.getHours())}:${pad(day.getMinutes())}:${pad(day.getSeconds())}`,
   };
 }
@@ -88,4 +93,53 @@ export function eventFields(value: string): { dateEvent: string; dateEventTime: 
 export function eventDisplay(value: string): string {
   const parts = pickedParts(value);
   return parts ? `${parts.day} ${parts.month} ${parts.year}, ${pad(parts.hour)}:${parts.minutes}` : '';
+}
+
+/** A record's installation day and, when it has one, its time on the 24-hour clock; months count from 1. */
+export interface EventMoment {
+  year: number;
+  month: number;
+  day: number;
+  time: { hour: number; minute: number } | null;
+}
+
+const DAY_ONLY = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/;
+
+/** Whether the day exists in its month: 31/02 would otherwise slip into March. */
+function realDay(moment: EventMoment): boolean {
+  const day = new Date(moment.year, moment.month - 1, moment.day);
+  return day.getFullYear() === moment.year && day.getMonth() === moment.month - 1 && day.getDate() === moment.day;
+}
+
+/**
+ * A record's date and time read as the editor reads them; a date without a readable time is a day
+ * with no time (a whole-day event). Null when the record has no real date.
+ */
+export function eventMoment(dateEvent: string | undefined, dateEventTime: string | undefined): EventMoment | null {
+  const timed = pickedParts(readEventDate(dateEvent, dateEventTime));
+  let moment: EventMoment | null = null;
+  if (timed) {
+    const { year, month, day, hour, minutes } = timed;
+    moment = { year: Number(year), month: Number(month), day: Number(day), time: { hour, minute: Number(minutes) } };
+  } else {
+    const match = DAY_ONLY.exec(dateEvent ?? '');
+    if (match) moment = { year: Number(match[3]), month: Number(match[2]), day: Number(match[1]), time: null };
+  }
+  return moment && realDay(moment) ? moment : null;
+}
+
+/** The moment as a local date and time; midnight for a day without a time. */
+export function momentDate(moment: EventMoment): Date {
+  return new Date(moment.year, moment.month - 1, moment.day, moment.time?.hour ?? 0, moment.time?.minute ?? 0);
+}
+
+/** How quotes and notices show a moment: "15/01/2027, 14:30", or the day alone. */
+export function momentText(moment: EventMoment): string {
+  const day = dayText(momentDate(moment));
+  return moment.time ? `${day}, ${timeText(moment.time)}` : day;
+}
+
+/** A time on the 24-hour clock, "14:30". */
+export function timeText(time: { hour: number; minute: number }): string {
+  return `${pad(time.hour)}:${pad(time.minute)}`;
 }

@@ -16,6 +16,30 @@ export interface Profile {
   velto_newuser?: boolean;
   state?: string;
   city?: string;
+  /** The installer's Pix key, as the profile editor normalised it; quotes carry a Pix code only with one. */
+  pix_key?: string;
+  /** Days a quote stays valid from the day it is issued. */
+  quote_validity_days?: number;
+  /** Reminders of approved installations on the phone; on unless turned off. */
+  installation_reminders?: boolean;
 }
 
 export const DEFAULT_USER_IMAGE = 'assets/imgs/user_default.png';
+
+/** A quote's validity when the installer has not chosen one. */
+export const DEFAULT_QUOTE_VALIDITY_DAYS = 15;
+/** The validity days the profile editor and the database rules accept. */
+export const QUOTE_VALIDITY_RANGE = { min: 1, max: 365 } as const;
+
+/** The days a quote stays valid: the installer's choice when it is a sane whole number, else the default. */
+export function quoteValidityDays(profile: Pick<Profile, 'quote_validity_days'> | null): number {
+  const days = profile?.quote_validity_days;
+  return typeof days === 'number' && Number.isInteger(days) && days >= QUOTE_VALIDITY_RANGE.min && days <= QUOTE_VALIDITY_RANGE.max
+    ? days
+    : DEFAULT_QUOTE_VALIDITY_DAYS;
+}
+
+/** Whether installation reminders are wanted: only an explicit "off" turns them off. */
+export function remindersWanted(profile: Pick<Profile, 'installation_reminders'> | null): boolean {
+  return profile?.installation_reminders !== false;
+}

@@ -1,66 +1,41 @@
 import { calculatorDate } from '../../models/budget-dates';
 import { formatMoney } from '../../models/budget-money';
 import { txJurosOf, type BudgetRecord } from '../../models/budget-record';
+import { clientLines, creditBlock, debitLine, type ClientFields } from '../../models/client-lines';
 import type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
-import type { BudgetCalculator, BudgetResults } from './budget-calc';
+import type { BudgetCalculator } from './budget-calc';
 
 export type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
 
 /** The four result alerts: the installer's first look and the client's version, for each type. */
 export type ReviewAlert = 'firstVI' | 'clientVI' | 'firstSI' | 'clientSI';
 
-/** The debit line, once a debit total exists. The first VI alert has always read it without a space. */
-export function debitLine(results: BudgetResults, spaced: boolean): Paragraph[] {
-  if (results.valor_debito_total === undefined) return [];
-  return [{ text: `Valor no debito:${spaced ? ' ' : ''}${formatMoney(results.valor_debito_total)}` }];
-}
-
-/** The credit block, once a financed total exists. */
-export function creditBlock(results: BudgetResults, entrada: number | undefined, parcela: number | undefined): Paragraph[] {
-  if (results.valor_credito_total === undefined) return [];
-  return [
-    { text: 'Ou' },
-    { text: `Entrada de ${formatMoney(entrada)} + ${parcela ?? 0} parcelas de ${formatMoney(results.valor_credito_parcelas)}` },
-    { text: '' },
-    { text: `Total à prazo: ${formatMoney(results.valor_total_prazo)}`, bold: true },
-  ];
+/** What the client's lines read from the calculator: its results, the instalment count and the installation-only amounts as typed. */
+function clientFields(calc: BudgetCalculator): ClientFields {
+  return { ...calc.results, parcela: calc.parcela, oth_si: calc.oth_si, fi_si: calc.fi_si, od_si: calc.od_si };
 }
 
 /** The paragraphs of a result alert, from the calculator's state at the moment it is shown. */
 export function reviewParagraphs(alert: ReviewAlert, calc: BudgetCalculator): Paragraph[] {
   const r = calc.results;
-  const credit = (entrada: number | undefined) => creditBlock(r, entrada, calc.parcela);
+  const fields = clientFields(calc);
   switch (alert) {
     case 'firstVI':
       return [
         { text: `Valor à vista: ${formatMoney(r.valor_payments_vi)}`, bold: true },
-        ...debitLine(r, false),
-        ...credit(r.valor_entrada_vi),
+        ...debitLine(r.valor_debito_total, false),
+        ...creditBlock(fields, r.valor_entrada_vi),
       ];
     case 'clientVI':
-      return [
-        { text: `Custo do Equipamento: ${formatMoney(r.ce_vi_po)}` },
-        { text: `Custo de Infraestrutura: ${formatMoney(r.fi_vi_po)}` },
-        { text: `Outras despesas: ${formatMoney(r.od_vi_po)}` },
-        { text: `Valor à vista: ${formatMoney(r.valor_payments_vi)}`, bold: true },
-        ...debitLine(r, true),
-        ...credit(r.valor_entrada_vi),
-      ];
+      return clientLines('VI', fields, 'zero');
     case 'firstSI':
       return [
         { text: `Valor à vista: ${formatMoney(r.valor_vista_si)}`, bold: true },
-        ...debitLine(r, true),
-        ...credit(r.valor_entrada_si),
+        ...debitLine(r.valor_debito_total, true),
+        ...creditBlock(fields, r.valor_entrada_si),
       ];
     case 'clientSI':
-      return [
-        { text: `Custo do Equipamento: ${formatMoney(calc.oth_si)}` },
-        { text: `Custo de Infraestrutura: ${formatMoney(calc.fi_si)}` },
-        { text: `Outras despesas: ${formatMoney(calc.od_si)}` },
-        { text: `Valor à vista: ${formatMoney(r.valor_payments_si)}`, bold: true },
-        ...debitLine(r, true),
-        ...credit(r.valor_entrada_si),
-      ];
+      return clientLines('SI', fields, 'zero');
   }
 }
 

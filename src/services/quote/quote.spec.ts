@@ -1,0 +1,124 @@
+import type { BudgetRecord } from '../../models/budget-record';
+import { plainAppointment } from '../../models/budget-record';
+import { BudgetCalculator } from '../../pages/budget/budget-calc';
+import { reviewParagraphs, type ReviewAlert } from '../../pages/budget/budget-review';
+import { buildQuote } from './quote';
+import { exampleCalculator, installer, ISSUED, storedExample } from '../../testing/quote-fixture';
+
+function installationOnly(): BudgetCalculator {
+  const calc = new BudgetCalculator(ISSUED);
+  calc.hideFields('SI');
+  calc.fillField('pivotante');
+  calc.setAmount('fi_si', 100);
+  calc.setAmount('od_si', 50);
+  calc.fillRadio('typeCredito');
+  calc.parcela = 3;
+  calc.calcBudgetSI();
+  return calc;
+}
+
+describe('buildQuote', () => {
+  it.each<[string, () => BudgetCalculator, ReviewAlert]>([
+    ['a sale in cash', () => exampleCalculator('typeMoney'), 'clientVI'],
+    ['a sale by debit card', () => exampleCalculator('typeDebito'), 'clientVI'],
+    ['a sale by credit card in 10 instalments', () => exampleCalculator('typeCredito', 10), 'clientVI'],
+    ['an installation by credit card in 3 instalments', installationOnly, 'clientSI'],
+  ])('shows %s with the very lines of its client alert', (_case, calculator, alert) => {
+    const calc = calculator();
+    expect(buildQuote(storedExample(calc), installer, ISSUED).lines).toEqual(reviewParagraphs(alert, calc));
+  });
+
+  it('shows a debit line an earlier calculation left above the credit block, as the alert did', () => {
+    const calc = exampleCalculator('typeDebito');
+    calc.resetPayment();
+    calc.fillRadio('typeCredito');
+    calc.parcela = 10;
+    calc.calcBudgetVI();
+    const texts = buildQuote(storedExample(calc), installer, ISSUED).lines.map((line) => line.text);
+    expect(texts.slice(3, 6)).toEqual(['Valor à vista: R$\u00a01.690,00', 'Valor no debito: R$\u00a01.723,80', 'Ou']);
+  });
+
+  it('leaves out amounts that were never computed instead of printing R$ 0,00', () => {
+    const record: BudgetRecord = { ...storedExample(exampleCalculator('typeMoney')), ce_vi_po: null, fi_vi_po: undefined };
+    expect(buildQuote(record, installer, ISSUED).lines).toEqual([
+      { text: 'Outras despesas: R$\u00a0130,00' },
+      { text: 'Valor à vista: R$\u00a01.690,00', bold: true },
+    ]);
+  });
+
+  it('carries the client, the installation date and the notes', () => {
+    const quote = buildQuote(storedExample(), installer, ISSUED, { city: 'Salvador', state: 'Bahia' });
+    expect(quote).toMatchObject({
+      kind: 'budget',
+      issuedOn: '24/12/2026',
+      installer: { name: 'João Antônio Instalações', phone: '(71) 99999-0000', email: 'joao@velto.com.br', place: 'Salvador/Bahia' },
+      client: {
+        name: 'Maria José da Conceição',
+        firstName: 'Maria',
+        phone: '(71) 98888-7777',
+        email: 'maria@exemplo.com.br',
+        address: 'Rua das Acácias, 120 - Pituba, Salvador',
+      },
+      installation: '15/01/2027, 14:30',
+      notes: 'Portão deslizante de 4 m; dois controles.',
+      fileName: 'Orcamento-Maria-Jose-da-Conceicao-24-12-2026.pdf',
+    });
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['no name at all', undefined, 'Cliente', 'Orcamento-Cliente-24-12-2026.pdf'],
+    ['blanks only', '   ', 'Cliente', 'Orcamento-Cliente-24-12-2026.pdf'],
+    [
+      'marks a file name cannot hold',
+      " Ana / D'Ávila: 2ª visita? ",
+      "Ana / D'Ávila: 2ª visita?",
+      'Orcamento-Ana-D-Avila-2a-visita-24-12-2026.pdf',
+    ],
+    ['nothing but marks', '***', '***', 'Orcamento-Cliente-24-12-2026.pdf'],
+  ])('names a client with %s', (_case, cliente, name, fileName) => {
+    const quote = buildQuote({ ...storedExample(), cliente }, installer, ISSUED);
+    expect([quote.client.name, quote.fileName]).toEqual([name, fileName]);
+  });
+
+  it.each<[string, number | undefined, Date, string]>([
+    ['15 days by default', undefined, ISSUED, '08/01/2027'],
+    ["the installer's own validity", 30, ISSUED, '23/01/2027'],
+    ['a validity of one day', 1, new Date(2027, 1, 28, 23, 59), '01/03/2027'],
+    ['the default in place of a validity that makes no sense', 0, ISSUED, '08/01/2027'],
+    ['the default in place of a fraction of a day', 2.5, ISSUED, '08/01/2027'],
+  ])('is valid %s', (_case, quote_validity_days, issued, validUntil) => {
+    expect(buildQuote(storedExample(), { ...installer, quote_validity_days }, issued, {}).validUntil).toBe(validUntil);
+  });
+
+  describe('its Pix code', () => {
+    it("asks for the cash price, paid to the installer's key and name in the installer's city", () => {
+      const { pix } = buildQuote(storedExample(), installer, ISSUED, { city: 'Salvador', state: 'Bahia' });
+      expect(pix?.amount).toBe(1690);
+      expect(pix?.code).toContain('0111529982247255204000053039865407' + '1690.00');
+      expect(pix?.code).toContain('5924Joao Antonio Instalacoes6008Salvador');
+    });
+
+    it('names some city when the installer has none', () => {
+      expect(buildQuote(storedExample(), installer, ISSUED).pix?.code).toContain('6006Brasil');
+    });
+
+    it.each<[string, BudgetRecord, string | undefined]>([
+      ['an installer without a key', storedExample(), undefined],
+      ['a key that is none of the five kinds', storedExample(), 'minha chave'],
+      ['a budget priced at nothing', { ...storedExample(), valor_payments_vi: 0 }, '529.982.247-25'],
+      ['a plain appointment', { ...plainAppointment('uid-1', 0), dateEvent: '15/01/2027' }, '529.982.247-25'],
+    ])('is left out for %s', (_case, record, pix_key) => {
+      expect(buildQuote(record, { ...installer, pix_key }, ISSUED).pix).toBeNull();
+    });
+  });
+
+  it('gives a plain appointment its date and no prices', () => {
+    const record: BudgetRecord = { ...plainAppointment('uid-1', 0), cliente: 'José', dateEvent: '15/01/2027', dateEventTime: '09:00 AM' };
+    expect(buildQuote(record, installer, ISSUED)).toMatchObject({
+      kind: 'appointment',
+      lines: [],
+      installation: '15/01/2027, 09:00',
+      pix: null,
+    });
+  });
+});

@@ -1,0 +1,81 @@
+import { dayText, eventMoment, momentText } from '../../models/budget-dates';
+import type { BudgetRecord } from '../../models/budget-record';
+import { budgetTypeOf, cashPriceOf, clientName, quoteLines, type BudgetLine } from '../../models/client-lines';
+import { quoteValidityDays, type Profile } from '../../models/profile';
+import { staticBrCode } from '../pix/br-code';
+import { readPixKey } from '../pix/pix-key';
+import { sharedFileName } from '../share/file-name';
+
+/**
+ * The names of the installer's city and state. The profile keeps only their ids in the database's
+ * lists, so whoever makes a quote looks the names up and hands them in.
+ */
+export interface InstallerPlace {
+  city?: string;
+  state?: string;
+}
+
+/** A budget or an appointment as it leaves the app: what the PDF and the WhatsApp message both show. */
+export interface Quote {
+  /** A budget carries prices; a plain appointment only its date. */
+  kind: 'budget' | 'appointment';
+  /** The day the quote was made, "DD/MM/YYYY", and the last day it holds. */
+  issuedOn: string;
+  validUntil: string;
+  installer: { name: string; phone: string; email: string; place: string };
+  client: { name: string; firstName: string; phone: string; email: string; address: string };
+  /** The installation's date and time, "15/01/2027, 14:30", or '' when none is set. */
+  installation: string;
+  notes: string;
+  /** The client alert's lines; none for a plain appointment. */
+  lines: BudgetLine[];
+  /** The Pix code for the cash price, when the installer has a key and there is a price. */
+  pix: { code: string; amount: number } | null;
+  /** `Orcamento-<client>-<DD-MM-YYYY>.pdf`. */
+  fileName: string;
+}
+
+const text = (value: string | null | undefined): string => (value ?? '').trim();
+
+function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
+
+function pixFor(record: BudgetRecord, profile: Profile, place: InstallerPlace): Quote['pix'] {
+  const key = readPixKey(profile.pix_key ?? '');
+  const amount = cashPriceOf(record);
+  if (!key || amount === null || amount <= 0) return null;
+  // A code must name a receiver and a city; the paying bank shows the account holder's own name anyway.
+  const code = staticBrCode({ key: key.key, name: text(profile.name) || 'Instalador', city: text(place.city) || 'Brasil', amount });
+  return { code, amount };
+}
+
+/** What a stored record and the installer's profile make of a quote issued at `now`. */
+export function buildQuote(record: BudgetRecord, profile: Profile, now: Date, place: InstallerPlace = {}): Quote {
+  const client = clientName(record);
+  const moment = eventMoment(record.dateEvent, record.dateEventTime);
+  const issuedOn = dayText(now);
+  return {
+    kind: budgetTypeOf(record) ? 'budget' : 'appointment',
+    issuedOn,
+    validUntil: dayText(addDays(now, quoteValidityDays(profile))),
+    installer: {
+      name: text(profile.name),
+      phone: text(profile.phone),
+      email: text(profile.email),
+      place: [text(place.city), text(place.state)].filter(Boolean).join('/'),
+    },
+    client: {
+      name: client,
+      firstName: client.split(/\s+/)[0] ?? client,
+      phone: text(record.cellphone),
+      email: text(record.email),
+      address: text(record.address),
+    },
+    installation: moment ? momentText(moment) : '',
+    notes: text(record.notes),
+    lines: quoteLines(record),
+    pix: pixFor(record, profile, place),
+    fileName: sharedFileName('Orcamento', client, issuedOn, 'pdf'),
+  };
+}

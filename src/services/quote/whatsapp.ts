@@ -1,0 +1,41 @@
+import type { Quote } from './quote';
+
+/** A WhatsApp address and whether it goes straight to the client's chat. */
+export interface WhatsAppLink {
+  url: string;
+  /** False when the client's number is no Brazilian mobile: WhatsApp then lets the installer choose the contact. */
+  toClient: boolean;
+}
+
+/** The client's mobile as WhatsApp dials it (5571988887777), or null when it is no Brazilian mobile: area code and nine digits starting with 9. */
+export function whatsAppNumber(phone: string): string | null {
+  const digits = phone.replace(/\D/g, '');
+  const national = digits.length === 13 && digits.startsWith('55') ? digits.slice(2) : digits;
+  return /^[1-9]{2}9\d{8}$/.test(national) ? `55${national}` : null;
+}
+
+/**
+ * The message to the client, one line a line: a greeting, the quote's lines as in the PDF, its
+ * validity, the Pix copy-and-paste code and the installer's name; a plain appointment has its date
+ * instead of prices. Plain text, since WhatsApp drops the message when a file goes with it.
+ */
+export function whatsAppMessage(quote: Quote): string {
+  const lines = [`Olá, ${quote.client.firstName}!`];
+  if (quote.kind === 'budget') {
+    lines.push('Segue o seu orçamento:', '', ...quote.lines.map((line) => line.text), '', `Válido até ${quote.validUntil}.`);
+    if (quote.pix) lines.push('', 'Pague com Pix (copia e cola):', quote.pix.code);
+  } else {
+    lines.push(
+      quote.installation ? `Sua instalação está agendada para ${quote.installation}.` : 'Vamos combinar a data da sua instalação?',
+    );
+  }
+  if (quote.installer.name) lines.push('', quote.installer.name);
+  return lines.join('\n');
+}
+
+/** The wa.me address of the message: to the client's chat when the number allows, else to WhatsApp's contact chooser. */
+export function whatsAppLink(quote: Quote): WhatsAppLink {
+  const number = whatsAppNumber(quote.client.phone);
+  const text = encodeURIComponent(whatsAppMessage(quote));
+  return { url: `https://wa.me/${number ?? ''}?text=${text}`, toClient: number !== null };
+}

@@ -1,0 +1,141 @@
+import type { BudgetRecord } from '../../models/budget-record';
+import type { LocalNotices } from './local-notices';
+import { noticeIds, type ReminderNotice } from './reminder-plan';
+import { ReminderSync } from './reminder-sync';
+
+/** The phone's pending notices, kept in memory. */
+class FakeNotices implements LocalNotices {
+  readonly shown = new Map<number, ReminderNotice>();
+  scheduled = 0;
+  cancelled = 0;
+
+  async pending(): Promise<ReminderNotice[]> {
+    return [...this.shown.values()];
+  }
+
+  async schedule(notices: readonly ReminderNotice[]): Promise<void> {
+    this.scheduled += notices.length;
+    for (const notice of notices) this.shown.set(notice.id, notice);
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    this.cancelled += ids.length;
+    for (const id of ids) this.shown.delete(id);
+  }
+
+  /** What the installer will see, in time order: "14/01/2027 18:00 Amanhã: …". */
+  read(): string[] {
+    const local = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
+    return [...this.shown.values()]
+      .sort((a, b) => a.at - b.at)
+      .map((notice) => `${local.format(notice.at).replace(',', '')} ${notice.body}`);
+  }
+}
+
+const record = (
+  key: string,
+  cliente: string,
+  dateEvent: string | undefined,
+  dateEventTime: string | undefined,
+  aprovado: boolean,
+): BudgetRecord => ({
+  key,
+  userUid: 'uid-1',
+  dateCreateMs: 0,
+  status: aprovado,
+  aprovado,
+  cliente,
+  dateEvent,
+  dateEventTime,
+});
+
+const ana = record('-A', 'Ana', '15/01/2027', '02:30 PM', true);
+const bruno = record('-B', 'Bruno', '20/01/2027', '09:00 AM', false);
+const carla = record('-C', 'Carla', '05/01/2027', '10:00 AM', true);
+const dario = record('-D', 'Dario', undefined, undefined, true);
+const records = [ana, bruno, carla, dario];
+
+const anaReminders = ['14/01/2027 18:00 Amanhã: instalação – Ana, 14:30', '15/01/2027 13:30 Em 1 hora: instalação – Ana, 14:30'];
+
+describe('ReminderSync', () => {
+  let phone: FakeNotices;
+  let sync: ReminderSync;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2027, 0, 10, 9, 0));
+    phone = new FakeNotices();
+    sync = new ReminderSync(phone);
+    await sync.rebuild(records, true);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives an approved, dated, future installation its evening and hour reminders at sign-in, and nothing else', () => {
+    expect(phone.read()).toEqual(anaReminders);
+  });
+
+  it.each<[string, (sync: ReminderSync) => Promise<void>, string[]]>([
+    [
+      'a new approved record is saved',
+      (s) => s.saved(record('-E', 'Eva', '18/01/2027', '10:00 AM', true), true),
+      [...anaReminders, '17/01/2027 18:00 Amanhã: instalação – Eva, 10:00', '18/01/2027 09:00 Em 1 hora: instalação – Eva, 10:00'],
+    ],
+    [
+      'a budget awaiting approval is approved',
+      (s) => s.saved({ ...bruno, aprovado: true }, true),
+      [...anaReminders, '19/01/2027 18:00 Amanhã: instalação – Bruno, 09:00', '20/01/2027 08:00 Em 1 hora: instalação – Bruno, 09:00'],
+    ],
+    [
+      'an installation moves to another day and time',
+      (s) => s.saved({ ...ana, dateEvent: '16/01/2027', dateEventTime: '08:00 AM' }, true),
+      ['15/01/2027 18:00 Amanhã: instalação – Ana, 08:00', '16/01/2027 07:00 Em 1 hora: instalação – Ana, 08:00'],
+    ],
+    [
+      'an installation loses its time',
+      (s) => s.saved({ ...ana, dateEventTime: undefined }, true),
+      ['14/01/2027 18:00 Amanhã: instalação – Ana'],
+    ],
+    ['an installation is unapproved', (s) => s.saved({ ...ana, aprovado: false }, true), []],
+    ['an installation moves into the past', (s) => s.saved({ ...ana, dateEvent: '09/01/2027' }, true), []],
+    ['an installation is deleted', (s) => s.removed('-A'), []],
+    ['a record is saved with reminders turned off', (s) => s.saved(ana, false), []],
+    ['the installer turns reminders off', (s) => s.rebuild(records, false), []],
+    ['the installer signs out', (s) => s.clear(), []],
+    [
+      'the evening before has passed when the records are read again',
+      async (s) => {
+        vi.setSystemTime(new Date(2027, 0, 14, 19, 0));
+        await s.rebuild(records, true);
+      },
+      ['15/01/2027 13:30 Em 1 hora: instalação – Ana, 14:30'],
+    ],
+  ])('after %s', async (_case, step, expected) => {
+    await step(sync);
+    expect(phone.read()).toEqual(expected);
+  });
+
+  it("leaves alone the notices that are already right, and another record's when one record changes", async () => {
+    const before = { scheduled: phone.scheduled, cancelled: phone.cancelled };
+    await sync.rebuild(records, true);
+    await sync.saved({ ...bruno, notes: 'sem mudança de data' }, true);
+    expect({ scheduled: phone.scheduled, cancelled: phone.cancelled }).toEqual(before);
+    await sync.saved({ ...ana, dateEventTime: '03:00 PM' }, true);
+    expect({ scheduled: phone.scheduled - before.scheduled, cancelled: phone.cancelled - before.cancelled }).toEqual({
+      scheduled: 2,
+      cancelled: 2,
+    });
+  });
+});
+
+describe('noticeIds', () => {
+  it('gives each record two ids of its own that both phones accept', () => {
+    const keys = Array.from({ length: 500 }, (_, index) => `-Nx${index.toString(36)}Kq`);
+    const ids = keys.flatMap((key) => noticeIds(key));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every((id) => Number.isInteger(id) && id > 0 && id < 2 ** 31)).toBe(true);
+    expect(noticeIds('-A')).toEqual(noticeIds('-A'));
+  });
+});
