@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { cloud, demo } from '../support/cloud';
-import { expect, openTab, signIn, test } from '../support/steps';
+import { choose, openFinder } from '../support/distributor';
+import { expect, signIn, test } from '../support/steps';
 
 const CITIES = `${cloud.siteUrl}/distribuidores/busca_cidades_por_estado/`;
 const DISTRIBUTORS = `${cloud.siteUrl}/distribuidores/busca_distribuidores_cidade/`;
-
-/** Picks an option of the screen's first ("Estados") or second ("Cidades") chooser. */
-async function choose(page: Page, chooser: 'Estados' | 'Cidades', option: string): Promise<void> {
-  await page
-    .locator('page-distributor ion-select')
-    .nth(chooser === 'Estados' ? 0 : 1)
-    .click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /** Records what the app hands to the system browser instead of opening it. */
 async function recordOpenedAddresses(page: Page): Promise<void> {
@@ -28,11 +17,6 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
       return null;
     };
   });
-}
-
-async function openFinder(page: Page): Promise<void> {
-  await openTab(page, 'Distribuidor');
-  await expect(page.getByRole('heading', { name: 'DISTRIBUIDOR' })).toBeVisible();
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: [string, string][] }).opened);

@@ -3,7 +3,9 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
+import { Feedback } from '../services/feedback.service';
 import { NativeShell } from '../services/native-shell.service';
+import { WebApiOutbox } from '../services/web-api-outbox';
 import { RootRouter } from './root-router';
 
 /** How long the splash screen stays after the platform is ready. */
@@ -19,11 +21,15 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly shell = inject(NativeShell);
   private readonly rootRouter = inject(RootRouter);
+  private readonly outbox = inject(WebApiOutbox);
+  private readonly feedback = inject(Feedback);
 
   async ngOnInit(): Promise<void> {
     await this.platform.ready();
     await this.shell.useDefaultStatusBar();
     if (this.shell.hasSplashScreen()) setTimeout(() => void this.shell.hideSplashScreen(), SPLASH_DELAY_MS);
     this.rootRouter.start();
+    this.outbox.start();
+    this.feedback.prepareWhenIdle();
   }
 }

@@ -5,6 +5,7 @@ import type { Subscription } from 'rxjs';
 
 import { DEFAULT_USER_IMAGE, type Profile } from '../models/profile';
 import { AuthService, type Account } from '../services/auth.service';
+import { answerWithin } from '../services/cloud-reach';
 import { Feedback } from '../services/feedback.service';
 import { ProfileStorage } from '../services/profile-storage.service';
 import { PushMessaging } from '../services/push.service';
@@ -21,8 +22,6 @@ const SIGNED_OUT_SCREENS = ['/login', '/signup', '/forgot'];
 
 /** How long the profile lookup may take before the installer is asked to try again. */
 export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
-
-class LookupTimeout extends Error {}
 
 /**
  * Follows the authentication state for the whole run and puts the right screen at the root: the
@@ -74,7 +73,7 @@ export class RootRouter {
       // An e-mail sign-up in progress writes the new account's record itself: wait for it.
       await this.signUpGate.passed();
       if (!current()) return;
-      const record = await withTimeout(this.profiles.read(account.uid), PROFILE_LOOKUP_TIMEOUT_MS);
+      const record = await answerWithin(this.profiles.read(account.uid), PROFILE_LOOKUP_TIMEOUT_MS);
       if (!current()) return;
       if (record) {
         this.storage.write(record);
@@ -150,20 +149,4 @@ function profileOf(account: Account): Profile {
     email: account.email ?? '',
     image: account.photoURL ?? DEFAULT_USER_IMAGE,
   };
-}
-
-function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LookupTimeout()), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

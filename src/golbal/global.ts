@@ -40,6 +40,7 @@ export class Global {
   /**
    * Sends the record as the query of a GET to `linkGlobal`/controller/action. The reply body reaches
    * the callback as text; a failed request or a reply without success calls nothing and shows nothing.
+   * A request that got no answer at all (no network) is handed to `unanswered` with its address.
    */
   WebApi<C>(
     controller: string,
@@ -49,15 +50,19 @@ export class Global {
     callback?: WebApiCallback<C> | null,
     context?: C,
     loader?: Dismissible | null,
+    unanswered?: (address: string) => void,
   ): void {
     const address = `${this.vars.linkGlobal}/${controller}/${action}${webApiQuery(record, model)}`;
     void fetch(address)
-      .then(async (reply) => {
-        if (!reply.ok) return;
-        const body = await reply.text();
-        callback?.(body, context as C);
-        await loader?.dismiss();
-      })
+      .then(
+        async (reply) => {
+          if (!reply.ok) return;
+          const body = await reply.text();
+          callback?.(body, context as C);
+          await loader?.dismiss();
+        },
+        () => unanswered?.(address),
+      )
       .catch(() => undefined);
   }
 }

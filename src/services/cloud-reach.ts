@@ -36,3 +36,20 @@ export async function withinReach<T>(
     clearTimeout(timer);
   }
 }
+
+/** The answer of a read, or CloudUnreachable('no-answer') once the wait is over: a read never hangs a screen. */
+export function answerWithin<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CloudUnreachable('no-answer')), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -111,6 +111,21 @@ export class Feedback {
     else if (otherwise) await this.alert(otherwise);
   }
 
+  /**
+   * Fetches the overlays' code once the browser is idle, after the first screen: a phone that loses
+   * its signal later can still say so. Nothing of it is needed before the first screen takes input.
+   */
+  prepareWhenIdle(): void {
+    const load = () =>
+      void Promise.all([
+        import('@ionic/angular/loading-controller'),
+        import('@ionic/angular/alert-controller'),
+        import('@ionic/angular/toast-controller'),
+      ]).catch(() => undefined);
+    if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, 2000);
+  }
+
   private get<T>(token: Type<T>): T {
     return this.injector.get(token);
   }

@@ -29,3 +29,23 @@ describe('a screen lifetime', () => {
     expect(late).not.toHaveBeenCalled();
   });
 });
+
+describe('a screen kept in its stack', () => {
+  it('drops an answer that comes after the installer left it, and passes those of a later visit', async () => {
+    const fixture = TestBed.createComponent(Screen);
+    const { lifetime } = fixture.componentInstance;
+    const host = fixture.nativeElement as HTMLElement;
+    const late = vi.fn();
+    let answer: () => void = () => undefined;
+    lifetime.follow(new Promise<void>((resolve) => (answer = resolve))).then(late, late);
+
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(lifetime.gone).toBe(true);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(late).not.toHaveBeenCalled();
+
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await expect(lifetime.follow(Promise.resolve('stored'))).resolves.toBe('stored');
+  });
+});

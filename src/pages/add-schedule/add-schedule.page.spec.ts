@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Global } from '../../golbal/global';
 import type { BudgetRecord } from '../../models/budget-record';
 import { BudgetStore } from '../../services/budget-store';
+import { CloudConnection } from '../../services/cloud-connection.service';
 import { AddSchedulePage } from './add-schedule.page';
 
 const budget = (): BudgetRecord => ({
@@ -39,6 +40,7 @@ function editor(push: () => Promise<string>) {
       },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
       { provide: BudgetStore, useValue: { newKey: async () => '-Nnew', add: vi.fn(push) } },
+      { provide: CloudConnection, useValue: { check: async () => undefined } },
       { provide: Global, useValue: { WebApi: vi.fn() } },
     ],
   });

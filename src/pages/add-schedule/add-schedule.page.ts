@@ -28,8 +28,10 @@ import type { BudgetRecord } from '../../models/budget-record';
 import { Orcamento } from '../../models/orcamento';
 import { navigationParams } from '../../services/navigation-params';
 import { BudgetStore } from '../../services/budget-store';
+import { CloudConnection } from '../../services/cloud-connection.service';
 import { Feedback } from '../../services/feedback.service';
 import { screenLifetime } from '../../services/screen-lifetime';
+import { WebApiOutbox } from '../../services/web-api-outbox';
 import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { openRecord, type AppointmentForm } from './appointment';
@@ -79,6 +81,8 @@ export class AddSchedulePage {
   private readonly feedback = inject(Feedback);
   private readonly budgets = inject(BudgetStore);
   private readonly global = inject(Global);
+  private readonly outbox = inject(WebApiOutbox);
+  private readonly connection = inject(CloudConnection);
   private readonly screen = screenLifetime();
 
   private readonly params = navigationParams<AddScheduleParams>();
@@ -110,8 +114,18 @@ export class AddSchedulePage {
   });
 
   private readonly writer = new AppointmentWriter({
+    // A call that gets no answer (offline) goes out once more when the network is back.
     send: (action, query, onReply) =>
-      this.global.WebApi('cadastroinstalador', action, query, Orcamento, onReply ? (body: string) => onReply(body) : null, this),
+      this.global.WebApi(
+        'cadastroinstalador',
+        action,
+        query,
+        Orcamento,
+        onReply ? (body: string) => onReply(body) : null,
+        this,
+        null,
+        (address) => this.outbox.keep(address),
+      ),
     newBudgetKey: () => this.budgets.newKey(),
     createBudget: (record, key) => this.budgets.add(record, key),
     update: (key, fields) => this.budgets.update(key, fields),
@@ -194,7 +208,17 @@ export class AddSchedulePage {
   private async write(operation: () => Promise<WriteResult>): Promise<WriteResult> {
     this.busy.set(true);
     try {
-      return await this.screen.follow(this.feedback.whileLoading(operation));
+      return await this.screen.follow(
+        this.feedback.whileLoading(async (): Promise<WriteResult> => {
+          // Offline nothing is sent at all, and the installer hears so at once, not after the wait.
+          try {
+            await this.connection.check();
+          } catch (error) {
+            return { stored: false, reason: 'failed', error };
+          }
+          return operation();
+        }),
+      );
     } finally {
       this.busy.set(false);
     }

@@ -7,6 +7,7 @@ import { Instalador } from '../../models/instalador';
 import type { Place } from '../../models/place';
 import type { Profile } from '../../models/profile';
 import { CloudConnection } from '../../services/cloud-connection.service';
+import { answerWithin } from '../../services/cloud-reach';
 import { Feedback, type Loading } from '../../services/feedback.service';
 import { navigationParams } from '../../services/navigation-params';
 import { PlaceStore } from '../../services/place-store';
@@ -18,6 +19,8 @@ import { buildProfileUpdateForm, saveProfile } from './profile-form';
 
 /** A list that has not answered by then is taken as unreadable, so the loading indicator closes. */
 const LIST_WAIT_MS = 15_000;
+/** How long the editor waits for the stored record before it goes on with the handed-over one. */
+const RECORD_WAIT_MS = 5_000;
 
 /** The profile editor: name, mobile number, state and city, saved to the web API and the cloud. */
 @Component({
@@ -129,7 +132,7 @@ export class ProfileUpdatePage implements OnDestroy {
    */
   private async freshRecord(): Promise<Profile> {
     const uid = this.currentUser.key || this.currentUser.uid;
-    const stored = uid ? await this.profiles.read(uid).catch(() => null) : null;
+    const stored = uid ? await answerWithin(this.profiles.read(uid), RECORD_WAIT_MS).catch(() => null) : null;
     if (!stored) return this.currentUser;
     const controls = this.updateProfileForm.controls;
     for (const field of ['name', 'phone', 'state', 'city'] as const) {

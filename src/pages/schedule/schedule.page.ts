@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, type OnDestroy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,11 +22,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { filter, first, firstValueFrom, type Subscription } from 'rxjs';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
 import { AuthService } from '../../services/auth.service';
 import { BudgetStore } from '../../services/budget-store';
+import { CloudConnection } from '../../services/cloud-connection.service';
+import { answerWithin, CloudUnreachable } from '../../services/cloud-reach';
 import { Feedback } from '../../services/feedback.service';
 import { screenLifetime } from '../../services/screen-lifetime';
 import type { Keyed } from '../../services/snapshots';
@@ -34,6 +36,9 @@ import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
 import { splitSchedule, type DateGroup } from './schedule-groups';
 
 type Tab = 'aprovadas' | 'naprovadas';
+
+/** How long the list may take before the screen says it could not be loaded. */
+const LIST_WAIT_MS = 15_000;
 type Stored = Keyed<BudgetRecord>;
 
 /** The installer's agenda: stored budgets by installation date, approved or awaiting approval. */
@@ -64,9 +69,10 @@ type Stored = Keyed<BudgetRecord>;
     IonNote,
   ],
 })
-export class SchedulePage {
+export class SchedulePage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly budgets = inject(BudgetStore);
+  private readonly connection = inject(CloudConnection);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly screen = screenLifetime();
@@ -76,6 +82,9 @@ export class SchedulePage {
   protected readonly orcamentos = signal<DateGroup<Stored>[]>([]);
   protected readonly norcamentos = signal<DateGroup<Stored>[]>([]);
   protected userUid: string | undefined;
+  /** Why the list could not be read, if it could not: the screen says so instead of saying there is nothing. */
+  protected readonly loadFailed = signal<'offline' | 'refused' | null>(null);
+  private reconnection?: Subscription;
 
   constructor() {
     addIcons({ add, create });
@@ -90,17 +99,27 @@ export class SchedulePage {
     await this.getOrcamentos(account.uid);
   }
 
+  ngOnDestroy(): void {
+    this.reconnection?.unsubscribe();
+  }
+
   protected selectTab(value: unknown): void {
     if (value === 'aprovadas' || value === 'naprovadas') this.instalacoes.set(value);
   }
 
+  /** Reads the installer's records; offline, the screen says so and reads them as soon as the connection is back. */
   protected async getOrcamentos(uid: string): Promise<void> {
     let records: Stored[];
     try {
-      records = await this.screen.follow(this.budgets.forInstaller(uid));
-    } catch {
+      await this.screen.follow(this.connection.check());
+      records = await this.screen.follow(answerWithin(this.budgets.forInstaller(uid), LIST_WAIT_MS));
+    } catch (error) {
+      const offline = error instanceof CloudUnreachable;
+      this.loadFailed.set(offline ? 'offline' : 'refused');
+      if (offline) this.reloadOnReconnection(uid);
       return;
     }
+    this.loadFailed.set(null);
     const schedule = splitSchedule(records);
     this.orcamentos.set(schedule.aprovadas);
     this.norcamentos.set(schedule.naprovadas);
@@ -128,6 +147,16 @@ export class SchedulePage {
     }
     await this.feedback.toast('Orcamento excluído !');
     if (this.userUid) await this.getOrcamentos(this.userUid);
+  }
+
+  private reloadOnReconnection(uid: string): void {
+    this.reconnection ??= this.connection
+      .changes()
+      .pipe(filter(Boolean), first())
+      .subscribe(() => {
+        this.reconnection = undefined;
+        void this.getOrcamentos(uid);
+      });
   }
 
   protected edit(record: Stored): Promise<boolean> {

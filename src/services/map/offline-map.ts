@@ -1,11 +1,12 @@
 import type { FeatureCollection } from 'geojson';
 import type * as Leaflet from 'leaflet';
-import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 
 import { placesOf } from './geocoder-reply';
 import { FLAG_ICON, type LatLng, type MapMarker, type MapProvider, type MapView } from './map-provider';
 
 const OUTLINE_FILE = 'assets/data/br-states-outline.json';
+// Leaflet's stylesheet is copied beside the app's assets by the build, and linked only when the map loads.
+const LEAFLET_STYLES = 'assets/leaflet/leaflet.css';
 const STATE_STYLE: Leaflet.PathOptions = { color: '#5b6b7a', weight: 1, fillColor: '#e8efe2', fillOpacity: 1 };
 // Leaflet stacks markers by their latitude; an offset this large makes the list order win.
 const Z_INDEX_STEP = 10_000;
@@ -15,8 +16,7 @@ const Z_INDEX_STEP = 10_000;
  * fetch, and the local cloud's geocoder, which answers `?address=` with `{ results: [{ lat, lng }] }`.
  */
 export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> {
-  const [L, outline] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), readOutline()]);
-  addLeafletStyles();
+  const [L, outline] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), readOutline(), addLeafletStyles()]);
   const icon = L.icon({
     iconUrl: FLAG_ICON.url,
     iconSize: [FLAG_ICON.size.width, FLAG_ICON.size.height],
@@ -57,12 +57,19 @@ export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> 
  * Leaflet's stylesheet comes with this chunk, so builds with Google's map never carry it; its
  * rules all name Leaflet's own classes and touch nothing else on the page.
  */
-function addLeafletStyles(): void {
-  if (document.getElementById('leaflet-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'leaflet-styles';
-  style.textContent = leafletCss;
-  document.head.append(style);
+/** Links Leaflet's stylesheet once; resolves when it has loaded, so the first map is drawn styled. */
+function addLeafletStyles(): Promise<void> {
+  if (document.getElementById('leaflet-styles')) return Promise.resolve();
+  const link = Object.assign(document.createElement('link'), { id: 'leaflet-styles', rel: 'stylesheet', href: LEAFLET_STYLES });
+  const loaded = new Promise<void>((resolve, reject) => {
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => {
+      link.remove();
+      reject(new Error(`${LEAFLET_STYLES} could not be loaded.`));
+    });
+  });
+  document.head.append(link);
+  return loaded;
 }
 
 async function readOutline(): Promise<FeatureCollection> {

@@ -2,9 +2,3 @@
 declare module 'leaflet/dist/leaflet-src.esm.js' {
   export * from 'leaflet';
 }
-
-// Stylesheets imported `with { loader: 'text' }` arrive as their text.
-declare module '*.css' {
-  const text: string;
-  export default text;
-}

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+
+import { demo, patchTree, readTree } from '../support/cloud';
+import { DatabaseLine } from '../support/database-line';
+import { openTool } from '../support/screen';
+import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
+
+const NO_CONNECTION = 'Sem conexão';
+
+/** The no-connection alert, read and closed; the loading indicator is gone with it. */
+async function closeNoConnectionAlert(page: Page, within = 12_000, screenshot?: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(NO_CONNECTION, { timeout: within });
+  await expect(alert).toContainText('nada foi gravado');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openProfileEditor(page: Page): Promise<void> {
+  await signIn(page, demo);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await openTab(page, 'Meu Perfil');
+  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  await expect(page).toHaveURL(/profile-update$/);
+  // Loaded once the states are listed and the indicator has gone.
+  await expect(page.locator('page-profile-update ion-select-option').first()).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Picks a state or a city of the profile editor, shown as an alert. */
+async function choosePlace(page: Page, chooser: 'Estado' | 'Cidade', name: string): Promise<void> {
+  await page
+    .locator('page-profile-update ion-select')
+    .nth(chooser === 'Estado' ? 0 : 1)
+    .click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('radio', { name }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Holds back the Firebase Authentication SDK until released, so the first report of the sign-in state comes late. */
+async function holdAuthSdk(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('identitytoolkit.googleapis.com')) await released;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
+test.describe('the app holds up off the main road', () => {
+  test('after sign-out, Back shows the sign-in screen and no installer data', async ({ page }) => {
+    await signIn(page, demo);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openTab(page, 'Meu Perfil');
+    await expect(page.getByText(demo.name)).toBeVisible();
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'LOGAR' })).toBeVisible();
+    await expect(page.getByText(demo.name)).toHaveCount(0);
+    await expect(page.locator('page-tabs, page-profile')).toHaveCount(0);
+  });
+
+  test('after sign-in, Back stays in the tab shell instead of reopening the sign-in form', async ({ page }) => {
+    await signIn(page, demo);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\//);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+  });
+
+  test('a tap on "Esqueci minha Senha" before the first sign-in report stays on the recovery screen', async ({ page }) => {
+    const release = await holdAuthSdk(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Esqueci minha Senha' }).click();
+    await expect(page).toHaveURL(/\/forgot$/);
+    release();
+    // The report has come once Auth has opened its store in the browser.
+    await expect
+      .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb')))
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(page).toHaveURL(/\/forgot$/);
+    await expect(page.locator('page-forgot')).toBeVisible();
+  });
+
+  test('a deletion answered after the installer has moved to another tab leaves the installer there', async ({ page }) => {
+    const line = await DatabaseLine.tap(page);
+    await signIn(page, demo);
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    await page.locator('page-notification ion-card').first().getByRole('button', { name: 'MAIS DETALHES' }).click();
+    const detail = page.locator('page-notification-detail');
+    await expect(detail.locator('.title')).toHaveText('Programa Instalador Velto');
+
+    line.stall();
+    await detail.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await openTab(page, 'Catálogo');
+    await expect(page).toHaveURL(/\/tabs\/catalog/);
+    line.restore();
+
+    await expect.poll(() => readTree('notificacoes/demo-welcome-2')).toBeNull();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/catalog/);
+    await expect(page.locator('page-catalog')).toBeVisible();
+  });
+
+  test('the profile editor saved offline says nothing was saved, keeps what was typed, and saves once back online', async ({
+    page,
+    context,
+  }) => {
+    const line = await DatabaseLine.tap(page);
+    await openProfileEditor(page);
+    const name = page.locator('page-profile-update').getByPlaceholder('Nome', { exact: true }).locator('input');
+    await name.fill('Instalador Demo Offline');
+
+    await context.setOffline(true);
+    await line.cut();
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await closeNoConnectionAlert(page, 12_000, 'e2e/screenshots/robust-offline-alert.png');
+    await expect(name).toHaveValue('Instalador Demo Offline');
+    expect(await readTree(`users_info/${demo.uid}/name`)).toBe(demo.name);
+
+    const reconnections = line.opened;
+    await context.setOffline(false);
+    line.restore();
+    await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Perfil atualizado com sucesso!', { timeout: 10_000 });
+    expect(await readTree(`users_info/${demo.uid}/name`)).toBe('Instalador Demo Offline');
+  });
+
+  test('a new state empties the city, so a city of another state is never saved', async ({ page }) => {
+    await openProfileEditor(page);
+    await choosePlace(page, 'Estado', 'Bahia');
+    await choosePlace(page, 'Cidade', 'Salvador');
+    const city = page.locator('page-profile-update ion-select').nth(1);
+    await expect.poll(() => city.evaluate((select) => (select as HTMLElement & { value?: unknown }).value)).toEqual(expect.any(String));
+
+    await choosePlace(page, 'Estado', 'Pernambuco');
+    await expect.poll(() => city.evaluate((select) => (select as HTMLElement & { value?: unknown }).value ?? null)).toBeNull();
+    await city.click();
+    await expect(page.getByRole('alertdialog').getByRole('radio', { name: 'Salvador' })).toHaveCount(0);
+  });
+
+  test('a password of 5 characters is refused by the sign-up form, which says its rule before anything is typed', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Não tem uma conta? Cadastre-se' }).click();
+    const signup = page.locator('page-signup');
+    await expect(signup.getByText('De 6 a 8 caracteres, com pelo menos um número.')).toBeVisible();
+    const password = signup.getByPlaceholder('Senha', { exact: true }).locator('input');
+    await password.fill('abc12');
+    await password.blur();
+    await expect(signup.getByText('A senha deve ter pelo menos 6 caracteres.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CADASTRAR' })).toBeDisabled();
+  });
+
+  test('"Atualizar" with the connection stalled says nothing was saved and leaves no spinner', async ({ page }) => {
+    await patchTree('orcamentos/-Nstall', {
+      userUid: demo.uid,
+      dateCreateMs: 1576000000000,
+      status: true,
+      aprovado: true,
+      cliente: 'Carla Dias',
+      cellphone: '(71) 98888-1111',
+      email: 'carla@exemplo.com.br',
+      dateEvent: '20/12/2030',
+      dateEventTime: '09:00 AM',
+    });
+    const line = await DatabaseLine.tap(page);
+    await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill('Carla Dias Souza');
+
+    line.stall();
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await closeNoConnectionAlert(page, 15_000);
+    await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue('Carla Dias Souza');
+    await expect(page.getByRole('button', { name: 'Atualizar' })).toBeEnabled();
+    line.restore();
+  });
+
+  test('the schedule opened offline says it could not load the list, and fills it in when the connection returns', async ({ page }) => {
+    await patchTree('orcamentos/-Noff', {
+      userUid: demo.uid,
+      dateCreateMs: 1576000000000,
+      status: true,
+      aprovado: true,
+      cliente: 'Beto Lima',
+      dateEvent: '20/12/2030',
+    });
+    const line = await DatabaseLine.tap(page);
+    await signIn(page, demo);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openTab(page, 'Ferramentas');
+    await line.cut();
+    await page.getByText('Agenda de').click();
+    await expect(page.getByText('Não foi possível carregar a agenda: sem conexão com a nuvem.')).toBeVisible();
+    await expect(page.getByText('Não existe instalação')).toHaveCount(0);
+
+    line.restore();
+    await expect(page.locator('page-schedule ion-item h2')).toHaveText(['Beto Lima'], { timeout: 20_000 });
+  });
+
+  test('the completion screen has a way out: "Sair" returns to the sign-in screen', async ({ page }) => {
+    await signInWithLocalGoogle(page, { name: 'Nina Prado', email: 'nina.prado@exemplo.com.br' });
+    await expect(page).toHaveURL(/\/signup-social$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/robust-completion.png' });
+    await page.locator('page-signup-social').getByRole('button', { name: 'Sair' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'LOGAR' })).toBeVisible();
+  });
+
+  test('a toast on a tab screen sits above the tab bar', async ({ page }) => {
+    await signIn(page, demo);
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    await page.locator('page-notification ion-card').first().getByRole('button', { name: 'Excluir' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+    const toast = page.locator('ion-toast .toast-wrapper');
+    await expect(toast).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText('Notificaçao excluída !');
+    await page.screenshot({ path: 'e2e/screenshots/robust-toast.png' });
+    const [toastBox, barBox] = await Promise.all([toast.boundingBox(), page.locator('ion-tab-bar').boundingBox()]);
+    expect(toastBox && barBox && toastBox.y + toastBox.height <= barBox.y).toBe(true);
+  });
+
+  test('an account deletion asks with clear words and the sign-in screen then says it is done', async ({ page }) => {
+    await signInWithLocalGoogle(page, { name: 'Olga Reis', email: 'olga.reis@exemplo.com.br' });
+    await expect(page).toHaveURL(/\/signup-social$/);
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openTab(page, 'Meu Perfil');
+    await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question.getByRole('button')).toHaveText(['Cancelar', 'Excluir conta']);
+    await question.getByRole('button', { name: 'Excluir conta' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-toast')).toContainText('Sua conta e todos os seus dados foram excluídos.');
+  });
+});
