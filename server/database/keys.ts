@@ -14,7 +14,11 @@ const INTEGER_LIKE = /^-?0*\d{1,10}$/;
 const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 function asInt32(key: string): number | null {
-  if (!INTEGER_LIKE.test(key)) return null;
+  // Most keys (push ids, names) fail on their first characters; the pattern is only for the rest.
+  const first = key.charCodeAt(0);
+  const digitAt = first === 45 ? 1 : 0; // "-"
+  const digit = key.charCodeAt(digitAt);
+  if (digit < 48 || digit > 57 || !INTEGER_LIKE.test(key)) return null;
   const value = Number(key);
   return value >= -2147483648 && value <= 2147483647 ? value : null;
 }

@@ -1,20 +1,15 @@
+import { Branch, editChildren, type Leaf, type Node } from './branch.js';
 import { RequestError } from './errors.js';
 import { checkKey, MAX_DEPTH } from './keys.js';
 import type { Path } from './paths.js';
 
-export type Leaf = string | number | boolean;
-/**
- * A stored value. Objects are Maps, never plain objects, so that a key such as "__proto__" is
- * only ever data. An empty object is never stored: it is null, and null means "nothing here".
- */
-export type Node = Leaf | Branch;
-export type Branch = ReadonlyMap<string, Node>;
+export { Branch, type Leaf, type Node };
 
 /** Firebase refuses single strings above 10 MB. */
 const MAX_LEAF_BYTES = 10 * 1024 * 1024;
 
 export function isBranch(node: Node | null): node is Branch {
-  return node instanceof Map;
+  return node instanceof Branch;
 }
 
 /** How server values ({".sv": …}) are resolved; without it they are refused as ordinary bad keys. */
@@ -46,14 +41,14 @@ export function toNode(raw: unknown, depth: number, existing: Node | null, serve
   if (depth >= MAX_DEPTH) throw new RequestError('invalid_data', `Data is nested deeper than ${MAX_DEPTH} levels.`);
 
   const entries: [string, unknown][] = Array.isArray(raw) ? raw.map((item, index) => [String(index), item]) : Object.entries(raw);
-  const children = new Map<string, Node>();
+  const children: [string, Node][] = [];
   for (const [key, value] of entries) {
     checkKey(key, 'invalid_data');
     const before = isBranch(existing) ? (existing.get(key) ?? null) : null;
     const child = toNode(value, depth + 1, before, serverValues);
-    if (child !== null) children.set(key, child);
+    if (child !== null) children.push([key, child]);
   }
-  return children.size === 0 ? null : children;
+  return Branch.of(children);
 }
 
 function isServerValue(raw: object): raw is { '.sv': unknown } {
@@ -81,37 +76,65 @@ export function nodeAt(root: Node | null, path: Path): Node | null {
   return node;
 }
 
+/** One location of a change and its new value (null deletes). */
+export interface Placement {
+  readonly path: Path;
+  readonly value: Node | null;
+}
+
 /**
- * Returns a new tree with `value` at `path`, sharing every untouched branch with the old one, so
- * the old root stays a faithful picture of the data before the write. Parents left empty vanish.
+ * Returns a new tree with every value placed at its path, sharing every untouched branch with
+ * the old one, so the old root stays a faithful picture of the data before the write. Each
+ * branch on the way is edited once for all the placements below it, so n placements cost
+ * O(n log n) whatever the number of siblings. Parents left empty vanish. No path may lie inside
+ * another one of the same call.
  */
-export function setAt(root: Node | null, path: Path, value: Node | null, from = 0): Node | null {
-  if (from === path.length) return value;
-  const key = path[from];
+export function applyPlacements(root: Node | null, placements: readonly Placement[], depth = 0): Node | null {
+  if (placements.length === 1 && placements[0].path.length === depth) return placements[0].value;
+  const byChild = new Map<string, Placement[]>();
+  for (const placement of placements) {
+    if (placement.path.length === depth) throw new Error('A placement lies inside another one of the same change.');
+    const key = placement.path[depth];
+    const group = byChild.get(key);
+    if (group) group.push(placement);
+    else byChild.set(key, [placement]);
+  }
   const children = isBranch(root) ? root : null;
-  const before = children?.get(key) ?? null;
-  const after = setAt(before, path, value, from + 1);
-  if (after === before) return root;
-  const next = new Map(children ?? []);
-  if (after === null) next.delete(key);
-  else next.set(key, after);
-  return next.size === 0 ? null : next;
+  const edits: [string, Node | null][] = [];
+  for (const [key, group] of byChild) {
+    const before = children?.get(key) ?? null;
+    const after = applyPlacements(before, group, depth + 1);
+    if (after !== before) edits.push([key, after]);
+  }
+  if (edits.length === 0) return root;
+  return editChildren(children, edits);
+}
+
+/** The tree with one value placed at one path. */
+export function setAt(root: Node | null, path: Path, value: Node | null): Node | null {
+  return applyPlacements(root, [{ path, value }]);
 }
 
 export function nodesEqual(a: Node | null, b: Node | null): boolean {
   if (a === b) return true;
   if (!isBranch(a) || !isBranch(b) || a.size !== b.size) return false;
-  for (const [key, child] of a) {
-    const other = b.get(key);
-    if (other === undefined || !nodesEqual(child, other)) return false;
-  }
-  return true;
+  let equal = true;
+  // The diff skips what the two versions share, which after a write is nearly everything.
+  a.diff(b, (_key, mine, theirs) => {
+    if (mine === undefined || theirs === undefined || !nodesEqual(mine, theirs)) equal = false;
+  });
+  return equal;
 }
 
-/** JSON text of a node, keeping the order of its Maps (query results are built in index order). */
+/** JSON text of a node, its children in key order. */
 export function toJson(node: Node | null): string {
   if (!isBranch(node)) return JSON.stringify(node);
-  const parts: string[] = [];
-  for (const [key, child] of node) parts.push(JSON.stringify(key) + ':' + toJson(child));
-  return '{' + parts.join(',') + '}';
+  return entriesJson(node);
+}
+
+/** JSON text of an object holding the given children, in the order given. */
+export function entriesJson(entries: Iterable<readonly [string, Node | null]>): string {
+  let text = '';
+  for (const [key, child] of entries) text += (text === '' ? '{' : ',') + JSON.stringify(key) + ':' + toJson(child);
+  return text === '' ? '{}' : text + '}';
 }

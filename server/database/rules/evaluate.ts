@@ -1,6 +1,6 @@
 import { RequestError } from '../errors.js';
 import { parsePath, type Path } from '../paths.js';
-import { isBranch, nodeAt, type Branch, type Node } from '../values.js';
+import { Branch, isBranch, nodeAt, type Node } from '../values.js';
 import type { BinaryOp, Expr } from './expression.js';
 
 /** A location of one version of the tree, as `data`, `newData` and `root` present it to rules. */
@@ -61,7 +61,7 @@ function isRecord(value: Value): value is PlainRecord {
     !Array.isArray(value) &&
     !(value instanceof RegExp) &&
     !(value instanceof Snapshot) &&
-    !(value instanceof Map)
+    !(value instanceof Branch)
   );
 }
 
