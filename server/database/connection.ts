@@ -22,6 +22,9 @@ const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
 const TRY_AGAIN_LATER = 1013;
 
+/** A write message at least this long is worked out in turns, so that it does not hold up other clients. */
+const LARGE_WRITE_CHARS = 256 * 1024;
+
 function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -46,6 +49,10 @@ export class Connection implements Subscriber, OutboundHolder {
   private readonly listens = new Map<string, Subscription>();
   private readonly disconnectQueue = new DisconnectQueue();
   private readonly frames = new FrameAssembler();
+  /** While a large write is being worked out, what the client sends next waits here, in order. */
+  private held: string[] | null = null;
+  /** The large write being worked out, if any. */
+  private working: Promise<void> | null = null;
   private readonly engine: Engine;
   private readonly log: (message: string) => void;
   private closed = false;
@@ -75,6 +82,12 @@ export class Connection implements Subscriber, OutboundHolder {
     this.context.budget.release(this);
     for (const subscription of this.listens.values()) this.context.hub.unsubscribe(subscription);
     this.listens.clear();
+    // A large write the client sent before it left still comes first.
+    if (this.working) void this.working.then(() => this.runDisconnectWrites());
+    else this.runDisconnectWrites();
+  }
+
+  private runDisconnectWrites(): void {
     for (const { writes, auth } of this.disconnectQueue.take()) {
       try {
         this.engine.commit(writes, { auth });
@@ -84,11 +97,13 @@ export class Connection implements Subscriber, OutboundHolder {
     }
   }
 
-  send(text: string): void {
+  send(message: string | readonly Buffer[]): void {
     if (this.closed) return;
     const { budget } = this.context;
-    if (!budget.admit(this, text.length)) return;
-    for (const frame of splitMessage(text)) this.socket.send(frame);
+    const size = typeof message === 'string' ? message.length : message.reduce((total, frame) => total + frame.length, 0);
+    if (!budget.admit(this, size)) return;
+    if (typeof message === 'string') for (const frame of splitMessage(message)) this.socket.send(frame);
+    else for (const frame of message) this.socket.send(frame, { binary: false });
     budget.settle(this);
   }
 
@@ -111,8 +126,36 @@ export class Connection implements Subscriber, OutboundHolder {
   private receive(frame: string): void {
     if (this.closed) return;
     const assembled = this.frames.push(frame);
-    if (assembled.kind === 'message') this.handle(assembled.text);
-    else if (assembled.kind === 'too_big') this.refuseTooBig(assembled.head);
+    if (assembled.kind === 'message') {
+      if (this.held) this.held.push(assembled.text);
+      else this.handle(assembled.text);
+    } else if (assembled.kind === 'too_big') this.refuseTooBig(assembled.head);
+  }
+
+  /**
+   * Runs a large write in turns. The client's later requests wait until it is done, so that they
+   * see it (a get right after a set must find the set) and their answers keep their order.
+   */
+  private inTurns(work: () => Promise<unknown>, failed: (error: unknown) => void): void {
+    this.held = [];
+    const resume = (): void => {
+      const held = this.held ?? [];
+      this.held = null;
+      this.working = null;
+      for (let i = 0; i < held.length && !this.closed; i += 1) {
+        // One of them may be a large write again: the rest wait for it in turn.
+        const stillHeld = this.holding();
+        if (stillHeld) {
+          stillHeld.push(...held.slice(i));
+          return;
+        }
+        this.handle(held[i]);
+      }
+    };
+    this.working = work().then(resume, (error: unknown) => {
+      failed(error);
+      resume();
+    });
   }
 
   /** The request is not kept, but its number is near the start of the first frame: answer it. */
@@ -144,15 +187,23 @@ export class Connection implements Subscriber, OutboundHolder {
     if (typeof action !== 'string' || !isRecord(body))
       return this.reply(r, 'invalid_request', 'A request needs an action and a body object.');
     try {
-      this.dispatch(r, action, body);
+      this.dispatch(r, action, body, text.length >= LARGE_WRITE_CHARS);
     } catch (error) {
-      if (error instanceof RequestError) return this.reply(r, error.status, error.message);
-      this.log(`request ${action} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      this.reply(r, 'internal_error', 'The server could not complete the request.');
+      this.answerFailure(r, action, error);
     }
   }
 
-  private dispatch(r: number, action: string, body: Body): void {
+  private holding(): string[] | null {
+    return this.held;
+  }
+
+  private answerFailure(r: number, action: string, error: unknown): void {
+    if (error instanceof RequestError) return this.reply(r, error.status, error.message);
+    this.log(`request ${action} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    this.reply(r, 'internal_error', 'The server could not complete the request.');
+  }
+
+  private dispatch(r: number, action: string, body: Body, large: boolean): void {
     switch (action) {
       case 's':
       case 'appcheck':
@@ -174,7 +225,7 @@ export class Connection implements Subscriber, OutboundHolder {
         return this.get(r, body);
       case 'p':
       case 'm':
-        return this.write(r, action, body);
+        return this.write(r, action, body, large);
       case 'o':
       case 'om':
         return this.registerDisconnectWrite(r, action, body);
@@ -257,13 +308,21 @@ export class Connection implements Subscriber, OutboundHolder {
     return { writes: Object.entries(data).map(([relative, raw]) => ({ path: childPath(path, relative), raw })) };
   }
 
-  private write(r: number, action: string, body: Body): void {
+  private write(r: number, action: string, body: Body, large: boolean): void {
     const { writes } = this.writesOf(action, body);
     const hash = body['h'];
     if (hash !== undefined && typeof hash !== 'string') throw new RequestError('invalid_data', 'A hash must be a string.');
     // The writer gets its own pushes before its ack, or its listeners flash back to the old value;
     // the other connections hear of the commit right after.
-    this.engine.commit(writes, { auth: this.auth }, hash, { source: this, acknowledge: () => this.reply(r, 'ok', {}) });
+    const origin = { source: this, acknowledge: () => this.reply(r, 'ok', {}) };
+    if (!large) {
+      this.engine.commit(writes, { auth: this.auth }, hash, origin);
+      return;
+    }
+    this.inTurns(
+      () => this.engine.commitInTurns(writes, { auth: this.auth }, hash, origin),
+      (error) => this.answerFailure(r, 'write', error),
+    );
   }
 
   private registerDisconnectWrite(r: number, action: string, body: Body): void {

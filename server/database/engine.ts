@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import { RequestError } from './errors.js';
 import { hashNode } from './hash.js';
 import { Indexes, type KeptIndex } from './indexes.js';
@@ -5,7 +7,10 @@ import { contains, pathText, type Path } from './paths.js';
 import { filters, queryEntries, queryVariables, type Index, type Query } from './query.js';
 import { permissionDenied, type AuthVariable, type Ruleset } from './rules/ruleset.js';
 import type { Change, Store } from './store.js';
-import { applyPlacements, entriesJson, nodeAt, toJson, toNode, type Node } from './values.js';
+import { applyPlacementsInTurns, entriesJson, nodeAt, toJson, toNodeInTurns, type Node, type Placement } from './values.js';
+
+/** How long a large write may keep the event loop at a time, in ms. */
+const TURN_MS = 8;
 
 /** One location of a write, with the value as the client sent it (server values unresolved). */
 export interface WriteRequest {
@@ -77,10 +82,47 @@ export class Engine {
 
   /**
    * Works out a write without applying it: throws a RequestError when it is malformed, denied by
-   * the rules or stale (`expectedHash` of a transaction no longer matches). The rules come first,
-   * so a client learns nothing from a hash about data it may not read or write.
+   * the rules or stale (`expectedHash` of a transaction no longer matches).
    */
   prepare(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Commit {
+    const work = this.working(writes, writer, expectedHash);
+    for (;;) {
+      const step = work.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /** Stores and applies a write, then tells the origin and every listener before returning. */
+  commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Commit {
+    return this.apply(this.prepare(writes, writer, expectedHash), origin);
+  }
+
+  /**
+   * `commit` for a large write: it is worked out a few milliseconds at a time, so that other
+   * clients are answered meanwhile (from the tree as it was: nothing of it shows before it
+   * commits), and then stored and applied in one step. Should another write commit meanwhile,
+   * the work is done again against the new tree, so the outcome is the same as in one go.
+   */
+  async commitInTurns(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Promise<Commit> {
+    const before = this.tree;
+    const work = this.working(writes, writer, expectedHash);
+    for (;;) {
+      const until = performance.now() + TURN_MS;
+      let step = work.next();
+      while (!step.done && performance.now() < until) step = work.next();
+      if (step.done) {
+        const prepared = this.tree === before ? step.value : this.prepare(writes, writer, expectedHash);
+        return this.apply(prepared, origin);
+      }
+      await new Promise((resume) => setImmediate(resume));
+    }
+  }
+
+  /**
+   * The work of a write, with a pause (a `yield`) after each piece. The rules come before the
+   * hash, so a client learns nothing from a transaction about data it may not read or write.
+   */
+  private *working(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Generator<void, Commit> {
     rejectNestedPaths(writes);
     const before = this.tree;
     const now = this.now();
@@ -88,13 +130,18 @@ export class Engine {
     if (writer !== 'admin' && expectedHash !== undefined) {
       if (!writes.every(({ path }) => this.rules.canRead(path, auth, queryVariables(null), before, now))) throw permissionDenied();
     }
-    const change = writes.map(({ path, raw }) => ({
-      path,
-      value: toNode(raw, path.length, nodeAt(before, path), { now }),
-    }));
-    const after = applyPlacements(before, change);
-    if (writer !== 'admin' && !change.every(({ path }) => this.rules.canWrite(path, auth, before, after, now))) {
-      throw permissionDenied();
+    const change: Placement[] = [];
+    for (const { path, raw } of writes) {
+      const { value, json } = yield* toNodeInTurns(raw, path.length, () => nodeAt(before, path), { now });
+      change.push(json === undefined ? { path, value } : { path, value, json });
+      yield;
+    }
+    const after = yield* applyPlacementsInTurns(before, change);
+    if (writer !== 'admin') {
+      for (const { path } of change) {
+        if (!this.rules.canWrite(path, auth, before, after, now)) throw permissionDenied();
+        yield;
+      }
     }
     if (expectedHash !== undefined && writes.some(({ path }) => hashNode(nodeAt(before, path)) !== expectedHash)) {
       throw new RequestError('datastale', 'The data changed since the transaction read it.');
@@ -102,9 +149,7 @@ export class Engine {
     return { change, before, after };
   }
 
-  /** Stores and applies a write, then tells the origin and every listener before returning. */
-  commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Commit {
-    const commit = this.prepare(writes, writer, expectedHash);
+  private apply(commit: Commit, origin: CommitOrigin | undefined): Commit {
     if (commit.change.length === 0) {
       origin?.acknowledge();
       return commit;

@@ -47,7 +47,8 @@ export function checkKey(key: string, status: 'invalid_path' | 'invalid_data'): 
   if (FORBIDDEN_IN_KEY.test(key)) {
     throw new RequestError(status, `Key ${JSON.stringify(key)} contains one of . # $ [ ] / or an ASCII control character.`);
   }
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
+  // A UTF-16 unit takes at most 3 bytes in UTF-8: most keys are short enough not to be measured.
+  if (key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
     throw new RequestError(status, `Key ${JSON.stringify(key.slice(0, 40))}… is longer than ${MAX_KEY_BYTES} bytes.`);
   }
 }

@@ -1,12 +1,13 @@
 import type { Commit, CommitOrigin } from './engine.js';
+import { encodeFrames } from './framing.js';
 import { PathTrie } from './path-trie.js';
 import { pathText, type Path } from './paths.js';
 import { compareUnder, indexValue, matchesRange, queryEntries, type Index, type OrderedKeys, type Point, type Query } from './query.js';
-import { entriesJson, isBranch, nodeAt, nodesEqual, toJson, type Node, type Placement } from './values.js';
+import { entriesJson, isBranch, nodeAt, nodesEqual, placementJson, toJson, type Node, type Placement } from './values.js';
 
-/** Whoever holds listens: a connection, which sends (or refuses to queue) what it is given. */
+/** Whoever holds listens: a connection, which sends (or refuses to queue) a message, as text or as encoded frames. */
 export interface Subscriber {
-  send(text: string): void;
+  send(message: string | readonly Buffer[]): void;
 }
 
 /** Finds the kept index for a query's order at a location, if the rules keep one. */
@@ -60,9 +61,10 @@ class LocationView extends View {
       if (nodesEqual(nodeAt(commit.before, this.path), after)) return null;
       return { action: 'd', path: this.path, dataJson: toJson(after) };
     }
-    if (below.length === 1) return { action: 'd', path: below[0].path, dataJson: toJson(below[0].value) };
+    if (below.length === 1) return { action: 'd', path: below[0].path, dataJson: placementJson(below[0]) };
     const depth = this.path.length;
-    return { action: 'm', path: this.path, dataJson: entriesJson(below.map(({ path, value }) => [path.slice(depth).join('/'), value])) };
+    const parts = below.map((placement) => `${JSON.stringify(placement.path.slice(depth).join('/'))}:${placementJson(placement)}`);
+    return { action: 'm', path: this.path, dataJson: `{${parts.join(',')}}` };
   }
 }
 
@@ -262,11 +264,12 @@ export class ListenHub {
 
   private send(pushes: [View, Push][], to: (subscriber: Subscriber) => boolean): void {
     for (const [view, push] of pushes) {
-      // Untagged listens of a location all get the very same text: it is built once.
-      let untagged: string | undefined;
+      // Untagged listens of a location all get the very same message: it is built and encoded
+      // once, and every socket queues the same buffers.
+      let untagged: readonly Buffer[] | undefined;
       for (const { subscriber, tag } of view.subscriptions) {
         if (!to(subscriber)) continue;
-        if (tag === null) subscriber.send((untagged ??= dataMessage(push, null)));
+        if (tag === null) subscriber.send((untagged ??= encodeFrames(dataMessage(push, null))));
         else subscriber.send(dataMessage(push, tag));
       }
     }

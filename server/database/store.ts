@@ -4,7 +4,7 @@ import Sqlite from 'better-sqlite3';
 
 import { JsonChunks } from './json-chunks.js';
 import { parsePath } from './paths.js';
-import { applyPlacements, toJson, toNode, type Node, type Placement } from './values.js';
+import { applyPlacements, placementJson, toNode, type Node, type Placement } from './values.js';
 
 /** One committed change: the new value of each location, server values already resolved. */
 export type Change = readonly Placement[];
@@ -99,7 +99,8 @@ export class Store {
 
   /** Commits a change durably; throws if the disk refuses it, and then nothing is kept. */
   append(change: Change): void {
-    const paths = '[' + change.map(({ path, value }) => `[${JSON.stringify('/' + path.join('/'))},${toJson(value)}]`).join(',') + ']';
+    const paths =
+      '[' + change.map((placement) => `[${JSON.stringify('/' + placement.path.join('/'))},${placementJson(placement)}]`).join(',') + ']';
     this.lastChange = Number(this.insertChange.run(paths).lastInsertRowid);
     this.changesSinceSnapshot += 1;
   }

@@ -20,10 +20,75 @@ export interface ServerValues {
 /**
  * Turns JSON from a client into a node: arrays become index-keyed children, nulls and empty
  * objects disappear, keys and depth are checked, and server values are resolved against
- * `existing`, the value the location holds before the write. `depth` is the number of keys
- * above the value.
+ * `existing`, the value the location holds before the write (only looked up when a server value
+ * needs it). `depth` is the number of keys above the value.
  */
-export function toNode(raw: unknown, depth: number, existing: Node | null, serverValues: ServerValues | null): Node | null {
+export function toNode(
+  raw: unknown,
+  depth: number,
+  existing: Node | null | (() => Node | null),
+  serverValues: ServerValues | null,
+): Node | null {
+  return convert(raw, depth, { existing, serverValues, trail: [], resolved: false });
+}
+
+/** A value converted for a write, with its JSON text for the change log. */
+export interface Converted {
+  value: Node | null;
+  /** The client's own JSON when it held no server value: it stores the same tree once normalized. */
+  json: string | undefined;
+}
+
+/** Children converted between two pauses when a single value is large. */
+const CHILDREN_PER_TURN = 500;
+
+/**
+ * `toNode` for a write that may be large: the children of a large object are converted a few
+ * hundred at a time, with a pause (a `yield`) between, so that whoever runs it can let other
+ * work in.
+ */
+export function* toNodeInTurns(
+  raw: unknown,
+  depth: number,
+  existing: () => Node | null,
+  serverValues: ServerValues,
+): Generator<void, Converted> {
+  const conversion: Conversion = { existing, serverValues, trail: [], resolved: false };
+  let value: Node | null;
+  const children = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? Object.keys(raw) : [];
+  if (children.length <= CHILDREN_PER_TURN || isServerValue(raw as object) || depth >= MAX_DEPTH) {
+    value = convert(raw, depth, conversion);
+  } else {
+    const source = raw as Record<string, unknown>;
+    const keys: string[] = [];
+    const values: Node[] = [];
+    for (let i = 0; i < children.length; i += 1) {
+      const key = children[i];
+      checkKey(key, 'invalid_data');
+      conversion.trail.push(key);
+      const child = convert(source[key], depth + 1, conversion);
+      conversion.trail.pop();
+      if (child !== null) {
+        keys.push(key);
+        values.push(child);
+      }
+      if (i % CHILDREN_PER_TURN === CHILDREN_PER_TURN - 1) yield;
+    }
+    value = Branch.fromKeysAndValues(keys, values);
+  }
+  return { value, json: conversion.resolved || value === null ? undefined : JSON.stringify(raw) };
+}
+
+interface Conversion {
+  existing: Node | null | (() => Node | null);
+  serverValues: ServerValues | null;
+  /** The keys from the written location down to the value being converted. */
+  trail: string[];
+  /** Whether a server value was resolved on the way. */
+  resolved: boolean;
+}
+
+function convert(raw: unknown, depth: number, conversion: Conversion): Node | null {
   if (raw === null || raw === undefined) return null;
   if (typeof raw === 'string') {
     if (raw.length * 3 > MAX_LEAF_BYTES && Buffer.byteLength(raw, 'utf8') > MAX_LEAF_BYTES) {
@@ -37,21 +102,33 @@ export function toNode(raw: unknown, depth: number, existing: Node | null, serve
     return raw;
   }
   if (typeof raw !== 'object') throw new RequestError('invalid_data', `A value of type ${typeof raw} cannot be stored.`);
-  if (serverValues && isServerValue(raw)) return resolveServerValue(raw['.sv'], existing, serverValues);
+  const { serverValues } = conversion;
+  if (serverValues && isServerValue(raw)) {
+    const { existing, trail } = conversion;
+    conversion.resolved = true;
+    return resolveServerValue(raw['.sv'], nodeAt(typeof existing === 'function' ? existing() : existing, trail), serverValues);
+  }
   if (depth >= MAX_DEPTH) throw new RequestError('invalid_data', `Data is nested deeper than ${MAX_DEPTH} levels.`);
 
-  const entries: [string, unknown][] = Array.isArray(raw) ? raw.map((item, index) => [String(index), item]) : Object.entries(raw);
-  const children: [string, Node][] = [];
-  for (const [key, value] of entries) {
+  const source = raw as Record<string, unknown>;
+  const rawKeys = Array.isArray(raw) ? raw.map((_, index) => String(index)) : Object.keys(raw);
+  const keys: string[] = [];
+  const values: Node[] = [];
+  for (const key of rawKeys) {
     checkKey(key, 'invalid_data');
-    const before = isBranch(existing) ? (existing.get(key) ?? null) : null;
-    const child = toNode(value, depth + 1, before, serverValues);
-    if (child !== null) children.push([key, child]);
+    conversion.trail.push(key);
+    const child = convert(source[key], depth + 1, conversion);
+    conversion.trail.pop();
+    if (child !== null) {
+      keys.push(key);
+      values.push(child);
+    }
   }
-  return Branch.of(children);
+  return Branch.fromKeysAndValues(keys, values);
 }
 
 function isServerValue(raw: object): raw is { '.sv': unknown } {
+  if (Array.isArray(raw)) return false;
   const keys = Object.keys(raw);
   return keys.length === 1 && keys[0] === '.sv';
 }
@@ -80,6 +157,26 @@ export function nodeAt(root: Node | null, path: Path): Node | null {
 export interface Placement {
   readonly path: Path;
   readonly value: Node | null;
+  /** The value's JSON text when it is already at hand. */
+  readonly json?: string;
+}
+
+/** JSON text of a placed value. */
+export function placementJson({ value, json }: Placement): string {
+  return json ?? toJson(value);
+}
+
+/** Placements applied between two pauses of a large write. */
+const PLACEMENTS_PER_TURN = 1000;
+
+/** `applyPlacements` in turns of a thousand placements, with a pause (a `yield`) between. */
+export function* applyPlacementsInTurns(root: Node | null, placements: readonly Placement[]): Generator<void, Node | null> {
+  let tree = root;
+  for (let from = 0; from < placements.length; from += PLACEMENTS_PER_TURN) {
+    tree = applyPlacements(tree, placements.slice(from, from + PLACEMENTS_PER_TURN));
+    yield;
+  }
+  return tree;
 }
 
 /**
@@ -129,7 +226,11 @@ export function nodesEqual(a: Node | null, b: Node | null): boolean {
 /** JSON text of a node, its children in key order. */
 export function toJson(node: Node | null): string {
   if (!isBranch(node)) return JSON.stringify(node);
-  return entriesJson(node);
+  let text = '{';
+  node.forEach((key, child) => {
+    text += (text.length === 1 ? '' : ',') + JSON.stringify(key) + ':' + toJson(child);
+  });
+  return text + '}';
 }
 
 /** JSON text of an object holding the given children, in the order given. */
