@@ -26,6 +26,8 @@ function asInt32(key: string): number | null {
 /**
  * The SDK's key order: 32-bit integer-like keys first, numerically (the shorter text first when the
  * numbers tie, so "7" < "007"), then every other key by UTF-16 code unit. No locale, no collation.
+ * Keys of one number and one length ("-0", "00") tie in the SDK; here the text decides, so that
+ * two different keys never count as the same one.
  */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
@@ -35,7 +37,8 @@ export function compareKeys(a: string, b: string): number {
   const bInt = asInt32(b);
   if (aInt !== null) {
     if (bInt === null) return -1;
-    return aInt === bInt ? a.length - b.length : aInt - bInt;
+    if (aInt !== bInt) return aInt - bInt;
+    return a.length - b.length || (a < b ? -1 : 1);
   }
   if (bInt !== null) return 1;
   return a < b ? -1 : 1;

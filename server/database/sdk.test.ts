@@ -136,6 +136,35 @@ describe('reads', () => {
     const snapshot = await get(query(ref(alice.db, 'banners'), orderByChild('ordem'), limitToFirst(13)));
     expect(keysOf(snapshot)).toEqual(['a', 'b', '-5', 'c', '7', '007', '2147483648', 'k', 'e', 'f', 'g', 'h', 'j']);
   });
+
+  // The SDK orders the children of a snapshot itself, with the service's key order: a fresh
+  // client's server-ordered window must agree with it. (Keys cannot hold ".", so "1.5" is no key;
+  // "-0" and "00" are left out because the SDK takes them for one key.)
+  it('orders keys as the SDK does: negative, leading-zero and beyond-32-bit numbers included', async () => {
+    const keys = [
+      '-2147483648',
+      '-2147483649',
+      '-10',
+      '-5',
+      '-1',
+      '0',
+      '7',
+      '007',
+      '10',
+      '2147483647',
+      '2147483648',
+      '12345678901',
+      '-5a',
+      'a',
+    ];
+    await database.admin('PUT', '/items.json', Object.fromEntries(keys.map((key) => [key, true])));
+    const serverOrder = keysOf(await get(query(ref(alice.db, 'items'), orderByKey(), limitToFirst(keys.length))));
+    const sdkOrder = keysOf(await get(ref(bob.db, 'items')));
+    expect(serverOrder).toEqual(sdkOrder);
+    expect(serverOrder.slice(0, 5)).toEqual(['-2147483648', '-10', '-5', '-1', '0']);
+    const window = keysOf(await get(query(ref(alice.db, 'items'), orderByKey(), startAfter('-5'), limitToFirst(2))));
+    expect(window).toEqual(['-1', '0']);
+  });
 });
 
 describe('live listeners', () => {
