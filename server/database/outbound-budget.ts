@@ -5,16 +5,17 @@ export interface OutboundHolder {
   evict(reason: string): void;
 }
 
-/** The default total: room for a dozen clients each behind by the largest message a write can cause. */
+/** The default total: room for a dozen clients each behind by the largest message one write can cause (16 MB). */
 export const DEFAULT_OUTBOUND_CAP = 256 * 1024 * 1024;
 
 const EVICTION_REASON = "The client stopped reading and its unread data passed its share of the server's memory.";
 
 /**
  * One cap on the output queued for all connections together. A connection that stops reading
- * keeps what the server sends it in memory; when the total would pass the cap, the connection
- * holding the most (necessarily past its fair share) is closed, and so on until the new data
- * fits, so the readers that keep up are never the ones cut off.
+ * keeps what the server sends it in memory; when the total would pass the cap, the connections
+ * past their share of it (the cap divided among all connections) are closed, the one holding the
+ * most first, until the new data fits: the readers that keep up are never the ones cut off. Should
+ * nobody be past their share, the data cannot be queued and the connection it is for is closed.
  */
 export class OutboundBudget {
   private total = 0;
@@ -33,15 +34,17 @@ export class OutboundBudget {
     if (this.total + size <= this.cap) return true;
     // Others may have caught up since they were last seen.
     for (const other of this.held.keys()) this.settle(other);
+    const share = this.cap / this.held.size;
     while (this.total + size > this.cap) {
-      let largest: OutboundHolder = holder;
-      let most = (this.held.get(holder) ?? 0) + size;
+      let largest = holder;
+      let most = this.held.get(holder) ?? 0;
       for (const [other, amount] of this.held) {
-        if (amount > most) {
+        if (other !== holder && amount >= most) {
           largest = other;
           most = amount;
         }
       }
+      if (most <= share) largest = holder;
       largest.evict(EVICTION_REASON);
       this.release(largest);
       if (largest === holder) return false;

@@ -22,6 +22,7 @@ import {
   startAfter,
   startAt,
   update,
+  type Database,
   type DataSnapshot,
   type Query,
   type QueryConstraint,
@@ -303,5 +304,53 @@ describe('onDisconnect', () => {
     expect(stored['gone']).toBeUndefined();
     expect(stored['presence']?.at).toBeGreaterThanOrEqual(before);
     watched.off();
+  });
+
+  // The writer's SDK keeps its own copy of the queue and applies it to its own view when it goes
+  // offline: what the server stores must be the same.
+  it.each<[string, (db: Database) => Promise<void>, string, unknown]>([
+    [
+      'an update, one of its children cancelled',
+      (db) => onDisconnect(ref(db, 'items/p')).update({ seen: true, name: 'x' }),
+      'items/p/seen',
+      { at: 'old', keep: 1, name: 'x' },
+    ],
+    [
+      'an update of a nested path, cancelled at its parent',
+      (db) => onDisconnect(ref(db, 'items/p')).update({ 'a/b': 1, c: 2 }),
+      'items/p/a',
+      { at: 'old', keep: 1, c: 2 },
+    ],
+    [
+      'a set, one of its children cancelled',
+      (db) => onDisconnect(ref(db, 'items/p')).set({ state: 'offline', at: 1 }),
+      'items/p/at',
+      { at: 'old', keep: 1, state: 'offline' },
+    ],
+    ['a set, cancelled at its parent', (db) => onDisconnect(ref(db, 'items/p/keep')).set(5), 'items', { at: 'old', keep: 1 }],
+    [
+      'a set of a plain value, cancelled inside it',
+      (db) => onDisconnect(ref(db, 'items/p/keep')).set(5),
+      'items/p/keep/deeper',
+      { at: 'old', keep: 5 },
+    ],
+    ['a remove, cancelled below it', (db) => onDisconnect(ref(db, 'items/p')).remove(), 'items/p/at', { at: 'old', keep: 1 }],
+  ])('cancel at any depth: %s', async (_name, register, cancelled, expected) => {
+    await database.admin('PUT', '/items.json', { p: { at: 'old', keep: 1 } });
+    const writer = connectClient(database.port);
+    const own = watch(ref(writer.db, 'items/p'));
+    const stored = watch(ref(bob.db, 'items'));
+    await vi.waitFor(() => expect(own.values).toHaveLength(1));
+    await register(writer.db);
+    await onDisconnect(ref(writer.db, cancelled)).cancel();
+    // Queued last and never cancelled: once it is stored, everything before it has run.
+    await onDisconnect(ref(writer.db, 'items/done')).set(true);
+    goOffline(writer.db);
+    await vi.waitFor(() => expect(stored.last()).toMatchObject({ done: true }));
+    expect((stored.last() as Record<string, unknown>)['p']).toEqual(expected);
+    expect(own.last()).toEqual(expected);
+    own.off();
+    stored.off();
+    await writer.close();
   });
 });
