@@ -96,6 +96,8 @@ export async function measureFanOut(): Promise<FanOutFigures> {
   const database = await startBenchDatabase();
   const path = `/users_info/${UID}/tick`;
   const writeMessage = (seq: number): string => JSON.stringify({ t: 'd', d: { r: 1000 + seq, a: 'p', b: { p: path, d: { seq } } } });
+  // What the relay hands on is the very push the database sends its listeners for that write.
+  const pushMessage = (seq: number): string => JSON.stringify({ t: 'd', d: { a: 'd', b: { p: path, d: { seq } } } });
   let figures: FanOutFigures = { p50Ratio: NaN, p99Ratio: NaN };
   try {
     const echoFigures = await measureEcho(echo.port, writeMessage(0));
@@ -114,7 +116,7 @@ export async function measureFanOut(): Promise<FanOutFigures> {
         writer.request('p', { p: path, d: { seq } }),
       );
       const bare = await fanOut(count, { url: `ws://127.0.0.1:${relay.port}`, uid: UID, listen: null }, (seq) =>
-        relayWriter(writeMessage(seq)),
+        relayWriter(pushMessage(seq)),
       );
       const cell = (p: number): string => {
         const mine = percentile(own.toListeners, p);

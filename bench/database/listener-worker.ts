@@ -1,8 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { WebSocket } from 'ws';
-
 import { ProtocolClient } from './protocol-client.js';
 
 /**
@@ -25,16 +23,12 @@ function arrived(times: number[]): void {
 }
 
 async function relayListener(): Promise<void> {
-  const socket = new WebSocket(url);
-  // The relay's hello comes first; only what follows is a push.
-  await new Promise((done, fail) => {
-    socket.once('message', done);
-    socket.once('error', fail);
-  });
+  // The same client as for the database, so that both sides pay the same to read a push.
+  const listener = await ProtocolClient.connect(url);
   const times: number[] = [];
-  socket.on('message', () => arrived(times));
+  listener.onPush = () => arrived(times);
   arrivals.push(times);
-  closers.push(() => socket.close());
+  closers.push(() => listener.close());
 }
 
 async function databaseListener(body: object): Promise<void> {

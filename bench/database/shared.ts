@@ -15,13 +15,19 @@ export function percentile(samples: readonly number[], p: number): number {
 export const ms = (value: number): string => `${value.toFixed(3)} ms`;
 export const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}×`;
 
+/** Every server the bench started; whatever ends the bench also ends them. */
+const started = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of started) child.kill();
+});
+
 /** Runs one of the bench's yardstick servers in a process of its own; resolves with its port. */
 export async function startYardstick(script: string, name: string): Promise<{ port: number; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, script)], {
     cwd: resolve(import.meta.dirname, '../..'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  process.once('exit', () => child.kill());
+  started.add(child);
   const port = await new Promise<number>((done) => {
     child.stdout?.setEncoding('utf8').on('data', (text: string) => {
       const match = new RegExp(`${name} ready on (\\d+)`).exec(text);
@@ -43,7 +49,7 @@ export interface BenchDatabase extends DatabaseProcess {
 export async function startBenchDatabase(): Promise<BenchDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velto-bench-'));
   const database = await spawnDatabase(dataDir, ADMIN_TOKEN);
-  process.once('exit', () => database.child.kill());
+  started.add(database.child);
   const base = `http://127.0.0.1:${database.port}`;
   return {
     ...database,

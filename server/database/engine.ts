@@ -6,7 +6,7 @@ import { Indexes, type KeptIndex } from './indexes.js';
 import { contains, pathText, type Path } from './paths.js';
 import { filters, queryEntries, queryVariables, type Index, type Query } from './query.js';
 import { permissionDenied, type AuthVariable, type Ruleset } from './rules/ruleset.js';
-import type { Change, Store } from './store.js';
+import { changeTextInTurns, type Change, type Store } from './store.js';
 import { applyPlacementsInTurns, entriesJson, nodeAt, toJson, toNodeInTurns, type Node, type Placement } from './values.js';
 
 /** How long a large write may keep the event loop at a time, in ms. */
@@ -32,6 +32,8 @@ export interface Commit {
   change: Change;
   before: Node | null;
   after: Node | null;
+  /** The change as the log stores it, when worked out beforehand. */
+  logText?: string;
 }
 
 /** Tells the listeners of a commit; it must acknowledge the origin once the origin's own pushes are out. */
@@ -104,17 +106,21 @@ export class Engine {
    * the work is done again against the new tree, so the outcome is the same as in one go.
    */
   async commitInTurns(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Promise<Commit> {
+    const nextTurn = (): Promise<void> => new Promise((resume) => setImmediate(resume));
+    // The message that carried the write was read in this turn already: the work starts in the next.
+    await nextTurn();
     const before = this.tree;
     const work = this.working(writes, writer, expectedHash);
     for (;;) {
       const until = performance.now() + TURN_MS;
       let step = work.next();
       while (!step.done && performance.now() < until) step = work.next();
+      // Storing and applying get a turn of their own.
+      await nextTurn();
       if (step.done) {
         const prepared = this.tree === before ? step.value : this.prepare(writes, writer, expectedHash);
         return this.apply(prepared, origin);
       }
-      await new Promise((resume) => setImmediate(resume));
     }
   }
 
@@ -146,7 +152,8 @@ export class Engine {
     if (expectedHash !== undefined && writes.some(({ path }) => hashNode(nodeAt(before, path)) !== expectedHash)) {
       throw new RequestError('datastale', 'The data changed since the transaction read it.');
     }
-    return { change, before, after };
+    const logText = yield* changeTextInTurns(change);
+    return { change, before, after, logText };
   }
 
   private apply(commit: Commit, origin: CommitOrigin | undefined): Commit {
@@ -154,7 +161,7 @@ export class Engine {
       origin?.acknowledge();
       return commit;
     }
-    this.store.append(commit.change);
+    this.store.append(commit.change, commit.logText);
     this.tree = commit.after;
     this.indexes.apply(commit);
     this.publisher(commit, origin);

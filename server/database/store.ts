@@ -9,8 +9,30 @@ import { applyPlacements, placementJson, toNode, type Node, type Placement } fro
 /** One committed change: the new value of each location, server values already resolved. */
 export type Change = readonly Placement[];
 
-/** Compact once this many changes sit in the log, so a restart never replays a long history. */
+/** A change as the log stores it: `[["/path", value], …]`. */
+export function changeText(change: Change): string {
+  return '[' + change.map(placementText).join(',') + ']';
+}
+
+function placementText(placement: Placement): string {
+  return `[${JSON.stringify('/' + placement.path.join('/'))},${placementJson(placement)}]`;
+}
+
+/** `changeText` with a pause (a `yield`) every thousand locations, for large writes. */
+export function* changeTextInTurns(change: Change): Generator<void, string> {
+  const parts: string[] = [];
+  for (let i = 0; i < change.length; i += 1) {
+    parts.push(placementText(change[i]));
+    if (i % 1000 === 999) yield;
+  }
+  return '[' + parts.join(',') + ']';
+}
+
+/** Compact once this many changes, or this much text, sit in the log, so a restart never replays a long history. */
 const COMPACT_AFTER = 1000;
+const COMPACT_AFTER_CHARS = 32 * 1024 * 1024;
+/** Fold the WAL back into the database file once this much was written to it. */
+const CHECKPOINT_AFTER_CHARS = 4 * 1024 * 1024;
 /** Characters of snapshot text per row. */
 const PART_SIZE = 256 * 1024;
 /** How long one turn of a compaction may keep the event loop, in ms; acknowledgements wait no longer. */
@@ -37,6 +59,9 @@ export class Store {
   private readonly insertChange: Sqlite.Statement<[string]>;
   private readonly insertPart: Sqlite.Statement<[number, number, string]>;
   private changesSinceSnapshot = 0;
+  private charsSinceSnapshot = 0;
+  private charsSinceCheckpoint = 0;
+  private checkpointDue = false;
   private lastChange = 0;
   private generation = 0;
   private compaction: Compaction | null = null;
@@ -52,6 +77,10 @@ export class Store {
       // NORMAL: a commit reaches the WAL file before it returns, which a process crash cannot undo;
       // only a power cut could drop the latest commits, and this is a development database.
       this.db.pragma('synchronous = NORMAL');
+      // SQLite would fold the WAL into the file inside whichever commit crosses its threshold, a
+      // large write's included; done here instead, right after the commit that crossed it, no
+      // acknowledgement waits for it.
+      this.db.pragma('wal_autocheckpoint = 0');
       this.db.exec(`
         CREATE TABLE IF NOT EXISTS snapshot_head (id INTEGER PRIMARY KEY CHECK (id = 1), generation INTEGER NOT NULL, last_change INTEGER NOT NULL);
         CREATE TABLE IF NOT EXISTS snapshot_parts (generation INTEGER NOT NULL, part INTEGER NOT NULL, text TEXT NOT NULL, PRIMARY KEY (generation, part));
@@ -93,25 +122,40 @@ export class Store {
       tree = applyPlacements(tree, placements);
     }
     this.changesSinceSnapshot = rows.length;
+    this.charsSinceSnapshot = rows.reduce((total, row) => total + row.paths.length, 0);
     this.lastChange = rows.at(-1)?.id ?? head?.last_change ?? 0;
     return tree;
   }
 
-  /** Commits a change durably; throws if the disk refuses it, and then nothing is kept. */
-  append(change: Change): void {
-    const paths =
-      '[' + change.map((placement) => `[${JSON.stringify('/' + placement.path.join('/'))},${placementJson(placement)}]`).join(',') + ']';
+  /** Commits a change durably (`text`: its log entry, if worked out already); throws if the disk refuses it, and then nothing is kept. */
+  append(change: Change, text?: string): void {
+    const paths = text ?? changeText(change);
     this.lastChange = Number(this.insertChange.run(paths).lastInsertRowid);
     this.changesSinceSnapshot += 1;
+    this.charsSinceSnapshot += paths.length;
+    this.wrote(paths.length);
+  }
+
+  /** Schedules a checkpoint once enough went into the WAL since the last one. */
+  private wrote(chars: number): void {
+    this.charsSinceCheckpoint += chars;
+    if (this.checkpointDue || this.charsSinceCheckpoint < CHECKPOINT_AFTER_CHARS) return;
+    this.checkpointDue = true;
+    setImmediate(() => {
+      if (!this.db.open) return;
+      this.checkpointDue = false;
+      this.charsSinceCheckpoint = 0;
+      this.db.pragma('wal_checkpoint(PASSIVE)');
+    });
   }
 
   /** Starts a compaction in the background once the log is long; `current` gives the tree as committed now. */
   compactWhenDue(current: () => Node | null): void {
-    if (this.compaction || this.changesSinceSnapshot < COMPACT_AFTER) return;
+    if (this.compaction || (this.changesSinceSnapshot < COMPACT_AFTER && this.charsSinceSnapshot < COMPACT_AFTER_CHARS)) return;
     const job: Compaction = { stopped: false };
     this.compaction = job;
     const tree = current();
-    const covered = { last: this.lastChange, count: this.changesSinceSnapshot };
+    const covered = { last: this.lastChange, count: this.changesSinceSnapshot, chars: this.charsSinceSnapshot };
     const generation = this.generation + 1;
     const chunks = new JsonChunks(tree);
     let part = 0;
@@ -127,6 +171,7 @@ export class Store {
             return;
           }
           this.insertPart.run(generation, part, text);
+          this.wrote(text.length);
           part += 1;
           if (performance.now() >= until) break;
         }
@@ -146,7 +191,7 @@ export class Store {
     if (this.compaction) this.compaction.stopped = true;
     this.compaction = null;
     const generation = this.generation + 1;
-    const covered = { last: this.lastChange, count: this.changesSinceSnapshot };
+    const covered = { last: this.lastChange, count: this.changesSinceSnapshot, chars: this.charsSinceSnapshot };
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM snapshot_parts WHERE generation <> ?').run(this.generation);
       const chunks = new JsonChunks(tree);
@@ -159,7 +204,7 @@ export class Store {
   }
 
   /** Makes a fully written snapshot the current one and drops the log it covers, in one transaction. */
-  private switchTo(generation: number, covered: { last: number; count: number }): void {
+  private switchTo(generation: number, covered: { last: number; count: number; chars: number }): void {
     this.db.transaction(() => {
       this.db
         .prepare(
@@ -171,6 +216,7 @@ export class Store {
     })();
     this.generation = generation;
     this.changesSinceSnapshot -= covered.count;
+    this.charsSinceSnapshot -= covered.chars;
   }
 
   /** Data files written before snapshots were kept in rows hold the whole tree in one row: it becomes row 0. */
