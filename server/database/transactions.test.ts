@@ -34,12 +34,12 @@ beforeEach(async () => {
 describe('transactions', () => {
   // A client guesses the value at x and sends the guess's hash with a write, as a transaction does.
   // Where it may not both read and write, the answer must not depend on whether it guessed right.
-  it.each<[string, string, string | null, string, string]>([
-    ['signed out, on a place only signed-in users may use', 'secret', null, 'permission_denied', 'permission_denied'],
-    ['on a place anyone may write but nobody read', 'dropbox', 'alice', 'permission_denied', 'permission_denied'],
-    ['on a place anyone may read but nobody write', 'notice', 'alice', 'permission_denied', 'permission_denied'],
-    ['on a place it may read and write', 'open', null, 'ok', 'datastale'],
-  ])('%s: a right guess gets %s, a wrong one %s', async (_name, place, uid, right, wrong) => {
+  it.each<[string, string, string, string, string | null]>([
+    ['signed out, on a place only signed-in users may use', 'permission_denied', 'permission_denied', 'secret', null],
+    ['on a place anyone may write but nobody read', 'permission_denied', 'permission_denied', 'dropbox', 'alice'],
+    ['on a place anyone may read but nobody write', 'permission_denied', 'permission_denied', 'notice', 'alice'],
+    ['on a place it may read and write', 'ok', 'datastale', 'open', null],
+  ])('%s: a right guess gets %s, a wrong one %s', async (_name, right, wrong, place, uid) => {
     const client = await RawClient.open(database.port);
     if (uid) await client.request('auth', { cred: token(uid) });
     const guess = (value: string): Promise<string | undefined> => client.status('p', { p: `/${place}/x`, d: 'B', h: hashNode(value) });
