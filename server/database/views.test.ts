@@ -112,19 +112,19 @@ describe('listens kept up to date write by write', () => {
     const write = (path: string, value: Json): unknown => engine.commit([{ path: parsePath(path), raw: value }], 'admin');
     write('/items', Object.fromEntries(KEYS.slice(0, 6).map((key) => [key, randomChild(next)])));
 
+    // A fresh read, sorting every child: what a query returns without any kept index.
+    const freshRead = (query: ReturnType<typeof parseQuery>): Json => {
+      const result = queryEntries(nodeAt(engine.root, ['items']), query);
+      return result.length === 0 ? null : (JSON.parse(entriesJson(result)) as Json);
+    };
     const views = QUERIES.map((wire, tag) => {
       const query = parseQuery(wire);
       const client = new ClientView(['items']);
       client.send(hub.subscribe(client, ['items'], query, tag, engine.root).initial);
-      return { client, expected: () => JSON.parse(queryJson(query)) as Json, wire };
+      return { client, expected: () => freshRead(query), wire };
     });
     const whole = new ClientView(['items']);
     whole.send(hub.subscribe(whole, ['items'], null, null, engine.root).initial);
-    const queryJson = (query: ReturnType<typeof parseQuery>): string => {
-      // A fresh read, sorting every child: what a query costs without any index.
-      const result = queryEntries(nodeAt(engine.root, ['items']), { ...query, index: query.index });
-      return result.length === 0 ? 'null' : entriesJson(result);
-    };
 
     for (let step = 0; step < 150; step += 1) {
       const key = KEYS[Math.floor(next() * KEYS.length)];
