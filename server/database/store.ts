@@ -32,7 +32,7 @@ export function* changeTextInTurns(change: Change): Generator<void, string> {
 const COMPACT_AFTER = 1000;
 const COMPACT_AFTER_CHARS = 32 * 1024 * 1024;
 /** Fold the WAL back into the database file once this much was written to it. */
-const CHECKPOINT_AFTER_CHARS = 4 * 1024 * 1024;
+const CHECKPOINT_AFTER_CHARS = 1024 * 1024;
 /** Characters of snapshot text per row. */
 const PART_SIZE = 256 * 1024;
 /** How long one turn of a compaction may keep the event loop, in ms; acknowledgements wait no longer. */
