@@ -6,7 +6,7 @@ import { Indexes, type KeptIndex } from './indexes.js';
 import { contains, pathText, type Path } from './paths.js';
 import { filters, queryEntries, queryVariables, type Index, type Query } from './query.js';
 import { permissionDenied, type AuthVariable, type Ruleset } from './rules/ruleset.js';
-import { changeTextInTurns, type Change, type Store } from './store.js';
+import type { Change, Store } from './store.js';
 import { applyPlacementsInTurns, entriesJson, nodeAt, toJson, toNodeInTurns, type Node, type Placement } from './values.js';
 
 /** How long a large write may keep the event loop at a time, in ms. */
@@ -32,8 +32,6 @@ export interface Commit {
   change: Change;
   before: Node | null;
   after: Node | null;
-  /** The change as the log stores it, when worked out beforehand. */
-  logText?: string;
 }
 
 /** Tells the listeners of a commit; it must acknowledge the origin once the origin's own pushes are out. */
@@ -138,8 +136,8 @@ export class Engine {
     }
     const change: Placement[] = [];
     for (const { path, raw } of writes) {
-      const { value, json } = yield* toNodeInTurns(raw, path.length, () => nodeAt(before, path), { now });
-      change.push(json === undefined ? { path, value } : { path, value, json });
+      const { value, faithful } = yield* toNodeInTurns(raw, path.length, () => nodeAt(before, path), { now });
+      change.push(faithful ? { path, value, raw } : { path, value });
       yield;
     }
     const after = yield* applyPlacementsInTurns(before, change);
@@ -152,8 +150,7 @@ export class Engine {
     if (expectedHash !== undefined && writes.some(({ path }) => hashNode(nodeAt(before, path)) !== expectedHash)) {
       throw new RequestError('datastale', 'The data changed since the transaction read it.');
     }
-    const logText = yield* changeTextInTurns(change);
-    return { change, before, after, logText };
+    return { change, before, after };
   }
 
   private apply(commit: Commit, origin: CommitOrigin | undefined): Commit {
@@ -161,7 +158,7 @@ export class Engine {
       origin?.acknowledge();
       return commit;
     }
-    this.store.append(commit.change, commit.logText);
+    this.store.append(commit.change);
     this.tree = commit.after;
     this.indexes.apply(commit);
     this.publisher(commit, origin);

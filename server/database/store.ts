@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import Sqlite from 'better-sqlite3';
 
 import { JsonChunks } from './json-chunks.js';
-import { parsePath } from './paths.js';
+import { parsePath, pathText } from './paths.js';
 import { applyPlacements, placementJson, toNode, type Node, type Placement } from './values.js';
 
 /** One committed change: the new value of each location, server values already resolved. */
@@ -11,21 +11,9 @@ export type Change = readonly Placement[];
 
 /** A change as the log stores it: `[["/path", value], …]`. */
 export function changeText(change: Change): string {
-  return '[' + change.map(placementText).join(',') + ']';
-}
-
-function placementText(placement: Placement): string {
-  return `[${JSON.stringify('/' + placement.path.join('/'))},${placementJson(placement)}]`;
-}
-
-/** `changeText` with a pause (a `yield`) every thousand locations, for large writes. */
-export function* changeTextInTurns(change: Change): Generator<void, string> {
-  const parts: string[] = [];
-  for (let i = 0; i < change.length; i += 1) {
-    parts.push(placementText(change[i]));
-    if (i % 1000 === 999) yield;
-  }
-  return '[' + parts.join(',') + ']';
+  // Values as the client sent them are written out in one native call, whatever their number.
+  if (change.every(({ raw }) => raw !== undefined)) return JSON.stringify(change.map(({ path, raw }) => [pathText(path), raw]));
+  return '[' + change.map((placement) => `[${JSON.stringify(pathText(placement.path))},${placementJson(placement)}]`).join(',') + ']';
 }
 
 /** Compact once this many changes, or this much text, sit in the log, so a restart never replays a long history. */
@@ -127,9 +115,9 @@ export class Store {
     return tree;
   }
 
-  /** Commits a change durably (`text`: its log entry, if worked out already); throws if the disk refuses it, and then nothing is kept. */
-  append(change: Change, text?: string): void {
-    const paths = text ?? changeText(change);
+  /** Commits a change durably; throws if the disk refuses it, and then nothing is kept. */
+  append(change: Change): void {
+    const paths = changeText(change);
     this.lastChange = Number(this.insertChange.run(paths).lastInsertRowid);
     this.changesSinceSnapshot += 1;
     this.charsSinceSnapshot += paths.length;

@@ -32,11 +32,11 @@ export function toNode(
   return convert(raw, depth, { existing, serverValues, trail: [], resolved: false });
 }
 
-/** A value converted for a write, with its JSON text for the change log. */
+/** A value converted for a write. */
 export interface Converted {
   value: Node | null;
-  /** The client's own JSON when it held no server value: it stores the same tree once normalized. */
-  json: string | undefined;
+  /** Whether the client's JSON holds no server value, so that it stores the very same tree. */
+  faithful: boolean;
 }
 
 /** Children converted between two pauses when a single value is large. */
@@ -76,7 +76,7 @@ export function* toNodeInTurns(
     }
     value = Branch.fromKeysAndValues(keys, values);
   }
-  return { value, json: conversion.resolved || value === null ? undefined : JSON.stringify(raw) };
+  return { value, faithful: !conversion.resolved && value !== null };
 }
 
 interface Conversion {
@@ -157,13 +157,16 @@ export function nodeAt(root: Node | null, path: Path): Node | null {
 export interface Placement {
   readonly path: Path;
   readonly value: Node | null;
-  /** The value's JSON text when it is already at hand. */
-  readonly json?: string;
+  /**
+   * The value as the client sent it, kept when it held no server value: turned back into JSON
+   * natively, it gives the same tree once nulls and arrays are normalized.
+   */
+  readonly raw?: unknown;
 }
 
 /** JSON text of a placed value. */
-export function placementJson({ value, json }: Placement): string {
-  return json ?? toJson(value);
+export function placementJson({ value, raw }: Placement): string {
+  return raw === undefined ? toJson(value) : JSON.stringify(raw);
 }
 
 /** Placements applied between two pauses of a large write. */
