@@ -11,12 +11,21 @@ import type { BinaryOp, Expr } from './expression.js';
  */
 export class Snapshot {
   private resolved: Node | null | undefined;
+  private fullPath: Path | undefined;
 
   constructor(
     private readonly tree: Node | null,
-    readonly path: Path,
+    path: Path | null,
     private readonly from?: { parent: Snapshot; relative: Path },
-  ) {}
+  ) {
+    if (path) this.fullPath = path;
+  }
+
+  /** The location, worked out when asked: most snapshots are only read. */
+  get path(): Path {
+    this.fullPath ??= [...(this.from?.parent.path ?? []), ...(this.from?.relative ?? [])];
+    return this.fullPath;
+  }
 
   node(): Node | null {
     if (this.resolved === undefined) {
@@ -26,7 +35,7 @@ export class Snapshot {
   }
 
   at(path: Path): Snapshot {
-    return path.length === 0 ? this : new Snapshot(this.tree, [...this.path, ...path], { parent: this, relative: path });
+    return path.length === 0 ? this : new Snapshot(this.tree, null, { parent: this, relative: path });
   }
 
   parent(): Snapshot {

@@ -96,13 +96,14 @@ export class Ruleset {
   }
 
   /** The rule nodes from the root down to `path`; `node` is undefined below the deepest rule. */
-  private *walk(path: Path): Generator<Visit> {
+  private walk(path: Path): Visit[] {
+    const visits: Visit[] = [];
     let node: RuleNode | undefined = this.root;
     // Copied only when a level adds a variable, so each visit keeps the variables of its own level.
     let wildcards: Record<string, string> = {};
     for (let depth = 0; depth <= path.length; depth += 1) {
-      yield { node, depth, wildcards };
-      if (depth === path.length) return;
+      visits.push({ node, depth, wildcards });
+      if (depth === path.length) break;
       const key = path[depth];
       const exact: RuleNode | undefined = node?.children.get(key);
       if (exact) node = exact;
@@ -111,6 +112,7 @@ export class Ruleset {
         node = node.wildcard.node;
       } else node = undefined;
     }
+    return visits;
   }
 
   /** Reads cascade: a `.read` that grants at the path or above it gives everything below. */
