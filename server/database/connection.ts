@@ -309,18 +309,18 @@ export class Connection implements Subscriber, OutboundHolder {
   }
 
   private write(r: number, action: string, body: Body, large: boolean): void {
-    const { writes } = this.writesOf(action, body);
     const hash = body['h'];
     if (hash !== undefined && typeof hash !== 'string') throw new RequestError('invalid_data', 'A hash must be a string.');
     // The writer gets its own pushes before its ack, or its listeners flash back to the old value;
     // the other connections hear of the commit right after.
     const origin = { source: this, acknowledge: () => this.reply(r, 'ok', {}) };
+    const auth = this.auth;
     if (!large) {
-      this.engine.commit(writes, { auth: this.auth }, hash, origin);
+      this.engine.commit(this.writesOf(action, body).writes, { auth }, hash, origin);
       return;
     }
     this.inTurns(
-      () => this.engine.commitInTurns(writes, { auth: this.auth }, hash, origin),
+      () => this.engine.commitInTurns(() => this.writesOf(action, body).writes, { auth }, hash, origin),
       (error) => this.answerFailure(r, 'write', error),
     );
   }

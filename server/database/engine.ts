@@ -98,15 +98,24 @@ export class Engine {
   }
 
   /**
-   * `commit` for a large write: it is worked out a few milliseconds at a time, so that other
-   * clients are answered meanwhile (from the tree as it was: nothing of it shows before it
-   * commits), and then stored and applied in one step. Should another write commit meanwhile,
-   * the work is done again against the new tree, so the outcome is the same as in one go.
+   * `commit` for a large write (its locations given, or read out of its message when asked): it
+   * is worked out a few milliseconds at a time, so that other clients are answered meanwhile
+   * (from the tree as it was: nothing of it shows before it commits), and then stored and applied
+   * in one step. Should another write commit meanwhile, the work is done again against the new
+   * tree, so the outcome is the same as in one go.
    */
-  async commitInTurns(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Promise<Commit> {
+  async commitInTurns(
+    request: readonly WriteRequest[] | (() => readonly WriteRequest[]),
+    writer: Writer,
+    expectedHash?: string,
+    origin?: CommitOrigin,
+  ): Promise<Commit> {
     const nextTurn = (): Promise<void> => new Promise((resume) => setImmediate(resume));
-    // The message that carried the write was read in this turn already: the work starts in the next.
+    // The message that carried the write was read in this turn already: the work starts in the next,
+    // and the locations it writes are read out of it in another.
     await nextTurn();
+    const writes = typeof request === 'function' ? request() : request;
+    if (typeof request === 'function') await nextTurn();
     const before = this.tree;
     const work = this.working(writes, writer, expectedHash);
     for (;;) {
