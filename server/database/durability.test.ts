@@ -67,7 +67,7 @@ describe('durability', () => {
     const client = connectClient(first.port, 'alice');
     const acknowledged = new Map<string, number>();
     for (let n = 0; n < 1020; n += 1) {
-      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', n });
+      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', n });
       await pushed;
       acknowledged.set(pushed.key ?? '', n);
     }
@@ -79,7 +79,7 @@ describe('durability', () => {
     const second = await spawnDatabase(dataDir, ADMIN_TOKEN);
     try {
       const stored = await readAll(second.port);
-      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', n });
+      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', n });
       expect(Object.values(stored).filter(({ userUid }) => userUid === 'bob')).toHaveLength(40_000);
     } finally {
       await second.stop();
