@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { messageText } from '../../server/shared/ws-text.js';
 
 /** The kind of unsigned token the Auth emulator and the SDK's mockUserToken produce. */
-function unsignedToken(uid: string): string {
+export function unsignedToken(uid: string): string {
   const part = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: uid, user_id: uid, iat: now, exp: now + 3600 })}.`;
@@ -23,16 +23,35 @@ export class ProtocolClient {
   /** Arrival times of the server's pushes, in order. */
   readonly pushTimes: number[] = [];
   onPush: () => void = () => undefined;
+  readonly closed: Promise<void>;
 
   private constructor(private readonly socket: WebSocket) {
+    this.closed = new Promise((done) => socket.once('close', () => done()));
+    // A long message comes as a count of frames, then the frames; only a reply is put back together.
+    let framesLeft = 0;
+    let pieces: string[] = [];
+    let firstPiece = '';
     socket.on('message', (data) => {
-      const text = messageText(data);
-      if (!text.startsWith(RESPONSE_PREFIX)) {
+      let whole = messageText(data);
+      if (framesLeft === 0 && /^\d{1,6}$/.test(whole)) {
+        framesLeft = Number(whole);
+        pieces = [];
+        firstPiece = '';
+        return;
+      }
+      if (framesLeft > 0) {
+        framesLeft -= 1;
+        if (firstPiece === '') firstPiece = whole;
+        if (firstPiece.startsWith(RESPONSE_PREFIX)) pieces.push(whole);
+        if (framesLeft > 0) return;
+        whole = firstPiece.startsWith(RESPONSE_PREFIX) ? pieces.join('') : firstPiece;
+      }
+      if (!whole.startsWith(RESPONSE_PREFIX)) {
         this.pushTimes.push(performance.now());
         this.onPush();
         return;
       }
-      const reply = JSON.parse(text) as { d: { r: number; b: { s: string } } };
+      const reply = JSON.parse(whole) as { d: { r: number; b: { s: string } } };
       this.waiting.get(reply.d.r)?.(reply.d.b.s);
       this.waiting.delete(reply.d.r);
     });
@@ -57,6 +76,15 @@ export class ProtocolClient {
       this.socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
     });
     if (status !== 'ok') throw new Error(`${action} answered ${status}`);
+  }
+
+  /** Stops reading: whatever the server sends piles up on its side. */
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.socket.resume();
   }
 
   close(): void {

@@ -192,7 +192,8 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, eng
           path: childPath(path, relative),
           raw: value,
         }));
-        engine.commit(writes, 'admin');
+        // An update of many keys is worked out in turns: the clients are answered meanwhile.
+        await engine.commitInTurns(writes, 'admin');
         return send(res, 200, JSON.stringify(raw), print);
       }
       case 'POST': {

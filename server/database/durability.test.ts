@@ -53,4 +53,36 @@ describe('durability', () => {
       await second.stop();
     }
   });
+
+  it('keeps everything through a kill -9 while the snapshot is being rewritten', { timeout: 60_000 }, async () => {
+    const first = await spawnDatabase(dataDir, ADMIN_TOKEN);
+    // A large tree takes many turns to write out: the kill lands in the middle of them.
+    const others: Record<string, { userUid: string; n: number }> = {};
+    for (let n = 0; n < 40_000; n += 1) others[`-other${String(n).padStart(6, '0')}`] = { userUid: 'bob', n };
+    await fetch(`http://127.0.0.1:${first.port}/notificacoes.json`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+      body: JSON.stringify(others),
+    });
+    const client = connectClient(first.port, 'alice');
+    const acknowledged = new Map<string, number>();
+    for (let n = 0; n < 1020; n += 1) {
+      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', n });
+      await pushed;
+      acknowledged.set(pushed.key ?? '', n);
+    }
+    first.child.kill('SIGKILL');
+    await new Promise<void>((done) => first.child.once('exit', () => done()));
+    goOffline(client.db);
+    await client.close();
+
+    const second = await spawnDatabase(dataDir, ADMIN_TOKEN);
+    try {
+      const stored = await readAll(second.port);
+      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', n });
+      expect(Object.values(stored).filter(({ userUid }) => userUid === 'bob')).toHaveLength(40_000);
+    } finally {
+      await second.stop();
+    }
+  });
 });

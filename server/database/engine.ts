@@ -1,9 +1,16 @@
+import { performance } from 'node:perf_hooks';
+
 import { RequestError } from './errors.js';
 import { hashNode } from './hash.js';
+import { Indexes, type KeptIndex } from './indexes.js';
 import { contains, pathText, type Path } from './paths.js';
+import { filters, queryEntries, queryVariables, type Index, type Query } from './query.js';
 import { permissionDenied, type AuthVariable, type Ruleset } from './rules/ruleset.js';
 import type { Change, Store } from './store.js';
-import { nodeAt, setAt, toNode, type Node } from './values.js';
+import { applyPlacementsInTurns, entriesJson, nodeAt, toJson, toNodeInTurns, type Node, type Placement } from './values.js';
+
+/** How long a large write may keep the event loop at a time, in ms. */
+const TURN_MS = 8;
 
 /** One location of a write, with the value as the client sent it (server values unresolved). */
 export interface WriteRequest {
@@ -14,10 +21,10 @@ export interface WriteRequest {
 /** Who writes: a signed-in or signed-out client under the rules, or the admin interface past them. */
 export type Writer = { auth: AuthVariable | null } | 'admin';
 
-/** Whoever asked for a write, told of the commit before every other listener (its ack goes out first). */
+/** Whoever asked for a write: its own listens hear of the commit first, then it is acknowledged. */
 export interface CommitOrigin {
   readonly source: object;
-  committed(commit: Commit): void;
+  acknowledge(): void;
 }
 
 /** A commit as listeners see it: what changed, and the whole tree before and after. */
@@ -27,6 +34,9 @@ export interface Commit {
   after: Node | null;
 }
 
+/** Tells the listeners of a commit; it must acknowledge the origin once the origin's own pushes are out. */
+export type Publisher = (commit: Commit, origin: CommitOrigin | undefined) => void;
+
 /**
  * The tree and its single write path. Every write, from a client, the admin interface or an
  * onDisconnect operation, is resolved, checked against the rules, stored and only then applied
@@ -34,14 +44,15 @@ export interface Commit {
  */
 export class Engine {
   private tree: Node | null;
-  private readonly listeners = new Set<(commit: Commit, origin: CommitOrigin | undefined) => void>();
+  readonly indexes: Indexes;
+  private publisher: Publisher = (_commit, origin) => origin?.acknowledge();
 
   constructor(
     private readonly store: Store,
     readonly rules: Ruleset,
-    private readonly log: (message: string) => void,
   ) {
     this.tree = store.load();
+    this.indexes = new Indexes((location, name) => rules.isIndexed(location, name));
   }
 
   get root(): Node | null {
@@ -52,55 +63,120 @@ export class Engine {
     return Date.now();
   }
 
-  onCommit(listener: (commit: Commit, origin: CommitOrigin | undefined) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  publishWith(publisher: Publisher): void {
+    this.publisher = publisher;
+  }
+
+  /** The kept index for a query's order at a location, when the rules ask for one. */
+  keptIndex(location: Path, index: Index): KeptIndex | null {
+    return this.indexes.find(location, index, this.tree);
+  }
+
+  /** The result of a get: the location, or the query's children in index order. */
+  readJson(path: Path, query: Query | null): string {
+    const node = nodeAt(this.tree, path);
+    if (!query || !filters(query)) return toJson(node);
+    const result = queryEntries(node, query, this.keptIndex(path, query.index));
+    return result.length === 0 ? 'null' : entriesJson(result);
   }
 
   /**
-   * Works out a write without applying it: throws a RequestError when it is malformed, stale
-   * (`expectedHash` of a transaction no longer matches) or denied by the rules.
+   * Works out a write without applying it: throws a RequestError when it is malformed, denied by
+   * the rules or stale (`expectedHash` of a transaction no longer matches).
    */
   prepare(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Commit {
-    rejectNestedPaths(writes);
-    const before = this.tree;
-    const now = this.now();
-    if (expectedHash !== undefined && writes.some(({ path }) => hashNode(nodeAt(before, path)) !== expectedHash)) {
-      throw new RequestError('datastale', 'The data changed since the transaction read it.');
+    const work = this.working(writes, writer, expectedHash);
+    for (;;) {
+      const step = work.next();
+      if (step.done) return step.value;
     }
-    const change = writes.map(({ path, raw }) => ({
-      path,
-      value: toNode(raw, path.length, nodeAt(before, path), { now }),
-    }));
-    const after = change.reduce<Node | null>((tree, { path, value }) => setAt(tree, path, value), before);
-    if (writer !== 'admin' && !change.every(({ path }) => this.rules.canWrite(path, writer.auth, before, after, now))) {
-      throw permissionDenied();
-    }
-    return { change, before, after };
   }
 
   /** Stores and applies a write, then tells the origin and every listener before returning. */
   commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Commit {
-    const commit = this.prepare(writes, writer, expectedHash);
+    return this.apply(this.prepare(writes, writer, expectedHash), origin);
+  }
+
+  /**
+   * `commit` for a large write (its locations given, or read out of its message when asked): it
+   * is worked out a few milliseconds at a time, so that other clients are answered meanwhile
+   * (from the tree as it was: nothing of it shows before it commits), and then stored and applied
+   * in one step. Should another write commit meanwhile, the work is done again against the new
+   * tree, so the outcome is the same as in one go.
+   */
+  async commitInTurns(
+    request: readonly WriteRequest[] | (() => readonly WriteRequest[]),
+    writer: Writer,
+    expectedHash?: string,
+    origin?: CommitOrigin,
+  ): Promise<Commit> {
+    const nextTurn = (): Promise<void> => new Promise((resume) => setImmediate(resume));
+    // The message that carried the write was read in this turn already: the work starts in the next,
+    // and the locations it writes are read out of it in another.
+    await nextTurn();
+    const writes = typeof request === 'function' ? request() : request;
+    if (typeof request === 'function') await nextTurn();
+    const before = this.tree;
+    const work = this.working(writes, writer, expectedHash);
+    for (;;) {
+      const until = performance.now() + TURN_MS;
+      let step = work.next();
+      while (!step.done && performance.now() < until) step = work.next();
+      // Storing and applying get a turn of their own.
+      await nextTurn();
+      if (step.done) {
+        const prepared = this.tree === before ? step.value : this.prepare(writes, writer, expectedHash);
+        return this.apply(prepared, origin);
+      }
+    }
+  }
+
+  /**
+   * The work of a write, with a pause (a `yield`) after each piece. The rules come before the
+   * hash, so a client learns nothing from a transaction about data it may not read or write.
+   */
+  private *working(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Generator<void, Commit> {
+    rejectNestedPaths(writes);
+    const before = this.tree;
+    const now = this.now();
+    const auth = writer === 'admin' ? null : writer.auth;
+    if (writer !== 'admin' && expectedHash !== undefined) {
+      if (!writes.every(({ path }) => this.rules.canRead(path, auth, queryVariables(null), before, now))) throw permissionDenied();
+    }
+    const change: Placement[] = [];
+    for (const { path, raw } of writes) {
+      const { value, faithful } = yield* toNodeInTurns(raw, path.length, () => nodeAt(before, path), { now });
+      change.push(faithful ? { path, value, raw } : { path, value });
+      yield;
+    }
+    const after = yield* applyPlacementsInTurns(before, change);
+    if (writer !== 'admin') {
+      for (const { path } of change) {
+        if (!this.rules.canWrite(path, auth, before, after, now)) throw permissionDenied();
+        yield;
+      }
+    }
+    if (expectedHash !== undefined && writes.some(({ path }) => hashNode(nodeAt(before, path)) !== expectedHash)) {
+      throw new RequestError('datastale', 'The data changed since the transaction read it.');
+    }
+    return { change, before, after };
+  }
+
+  private apply(commit: Commit, origin: CommitOrigin | undefined): Commit {
     if (commit.change.length === 0) {
-      origin?.committed(commit);
+      origin?.acknowledge();
       return commit;
     }
     this.store.append(commit.change);
     this.tree = commit.after;
-    origin?.committed(commit);
-    for (const listener of this.listeners) listener(commit, origin);
-    try {
-      this.store.compactIfDue(this.tree);
-    } catch (error) {
-      this.log(`compacting the data file failed, the change log is kept: ${String(error)}`);
-    }
+    this.indexes.apply(commit);
+    this.publisher(commit, origin);
+    this.store.compactWhenDue(() => this.tree);
     return commit;
   }
 
   close(): void {
-    this.store.compact(this.tree);
-    this.store.close();
+    this.store.close(this.tree);
   }
 }
 

@@ -56,3 +56,8 @@ export function splitMessage(text: string): string[] {
   }
   return [String(frames.length), ...frames];
 }
+
+/** A message cut into frames and encoded once, to be sent as it is to many sockets. */
+export function encodeFrames(text: string): readonly Buffer[] {
+  return splitMessage(text).map((frame) => Buffer.from(frame, 'utf8'));
+}

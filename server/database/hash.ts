@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { compareKeys } from './keys.js';
 import { isBranch, type Node } from './values.js';
 
 /**
@@ -14,8 +13,9 @@ export function hashNode(node: Node | null): string {
     return sha1Base64(`${typeof node}:${text}`);
   }
   let text = '';
-  for (const key of [...node.keys()].sort(compareKeys)) {
-    const childHash = hashNode(node.get(key) ?? null);
+  // A Branch holds its children in key order, the order the SDK hashes them in.
+  for (const [key, child] of node) {
+    const childHash = hashNode(child);
     if (childHash !== '') text += `:${key}:${childHash}`;
   }
   return text === '' ? '' : sha1Base64(text);

@@ -7,6 +7,8 @@ import { handleAdmin } from './admin.js';
 import { Connection } from './connection.js';
 import { Engine } from './engine.js';
 import { MAX_MESSAGE_CHARS } from './framing.js';
+import { ListenHub } from './listens.js';
+import { OutboundBudget } from './outbound-budget.js';
 import { pushIdGenerator } from './push-id.js';
 import { Ruleset } from './rules/ruleset.js';
 import { Store } from './store.js';
@@ -26,6 +28,8 @@ export interface DatabaseOptions {
   seed?: () => unknown;
   /** Where refused connections and dropped onDisconnect writes are reported; stderr by default. */
   log?: (message: string) => void;
+  /** Bytes of output that may wait unread for all connections together; 256 MB by default. */
+  outboundCap?: number;
 }
 
 /**
@@ -44,6 +48,8 @@ function isLocalOrigin(origin: string | undefined): boolean {
 
 export interface RunningDatabase {
   port: number;
+  /** Bytes of output queued for all connections together, as last seen. */
+  queuedOutput(): number;
   close(): Promise<void>;
 }
 
@@ -57,11 +63,11 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
   const log = options.log ?? ((message: string) => process.stderr.write(`database: ${message}\n`));
   if (!options.adminToken) throw new Error('The database needs an admin token.');
   const rules = Ruleset.fromFile(options.rulesFile);
-  const engine = new Engine(new Store(options.dataFile), rules, log);
+  const engine = new Engine(new Store(options.dataFile, log), rules);
+  const hub = new ListenHub((location, index, root) => engine.indexes.find(location, index, root));
+  engine.publishWith((commit, origin) => hub.publish(commit, origin));
+  const budget = new OutboundBudget(options.outboundCap);
   const connections = new Set<Connection>();
-  engine.onCommit((commit, origin) => {
-    for (const connection of connections) if (connection !== origin?.source) connection.deliver(commit);
-  });
   const adminOptions = { adminToken: options.adminToken, seed: options.seed, newPushId: pushIdGenerator() };
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -90,7 +96,7 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(ws, engine, `${host}:${port}`, log);
+      const connection = new Connection(ws, { engine, hub, budget, host: `${host}:${port}`, log });
       connections.add(connection);
       ws.on('error', (error) => log(`connection error: ${error.message}`));
       ws.on('close', () => {
@@ -107,6 +113,7 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
 
   return {
     port,
+    queuedOutput: () => budget.queued,
     close: async () => {
       for (const connection of [...connections]) {
         connections.delete(connection);

@@ -14,7 +14,11 @@ const INTEGER_LIKE = /^-?0*\d{1,10}$/;
 const FORBIDDEN_IN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 function asInt32(key: string): number | null {
-  if (!INTEGER_LIKE.test(key)) return null;
+  // Most keys (push ids, names) fail on their first characters; the pattern is only for the rest.
+  const first = key.charCodeAt(0);
+  const digitAt = first === 45 ? 1 : 0; // "-"
+  const digit = key.charCodeAt(digitAt);
+  if (digit < 48 || digit > 57 || !INTEGER_LIKE.test(key)) return null;
   const value = Number(key);
   return value >= -2147483648 && value <= 2147483647 ? value : null;
 }
@@ -22,6 +26,8 @@ function asInt32(key: string): number | null {
 /**
  * The SDK's key order: 32-bit integer-like keys first, numerically (the shorter text first when the
  * numbers tie, so "7" < "007"), then every other key by UTF-16 code unit. No locale, no collation.
+ * Keys of one number and one length ("-0", "00") tie in the SDK; here the text decides, so that
+ * two different keys never count as the same one.
  */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
@@ -31,7 +37,8 @@ export function compareKeys(a: string, b: string): number {
   const bInt = asInt32(b);
   if (aInt !== null) {
     if (bInt === null) return -1;
-    return aInt === bInt ? a.length - b.length : aInt - bInt;
+    if (aInt !== bInt) return aInt - bInt;
+    return a.length - b.length || (a < b ? -1 : 1);
   }
   if (bInt !== null) return 1;
   return a < b ? -1 : 1;
@@ -43,7 +50,8 @@ export function checkKey(key: string, status: 'invalid_path' | 'invalid_data'): 
   if (FORBIDDEN_IN_KEY.test(key)) {
     throw new RequestError(status, `Key ${JSON.stringify(key)} contains one of . # $ [ ] / or an ASCII control character.`);
   }
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
+  // A UTF-16 unit takes at most 3 bytes in UTF-8: most keys are short enough not to be measured.
+  if (key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
     throw new RequestError(status, `Key ${JSON.stringify(key.slice(0, 40))}… is longer than ${MAX_KEY_BYTES} bytes.`);
   }
 }

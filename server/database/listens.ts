@@ -1,110 +1,277 @@
-import type { Commit } from './engine.js';
-import { contains, overlaps, pathText, type Path } from './paths.js';
-import { matchesRange, runQuery, type Query } from './query.js';
-import { isBranch, nodeAt, nodesEqual, toJson, type Node } from './values.js';
+import type { Commit, CommitOrigin } from './engine.js';
+import { encodeFrames } from './framing.js';
+import { PathTrie } from './path-trie.js';
+import { pathText, type Path } from './paths.js';
+import { compareUnder, indexValue, matchesRange, queryEntries, type Index, type OrderedKeys, type Point, type Query } from './query.js';
+import { entriesJson, isBranch, nodeAt, nodesEqual, placementJson, toJson, type Node, type Placement } from './values.js';
+
+/** Whoever holds listens: a connection, which sends (or refuses to queue) a message, as text or as encoded frames. */
+export interface Subscriber {
+  send(message: string | readonly Buffer[]): void;
+}
+
+/** Finds the kept index for a query's order at a location, if the rules keep one. */
+export type IndexFinder = (location: Path, index: Index, root: Node | null) => OrderedKeys | null;
+
+/** What a commit did to one view: written at or above its location, or below it (and where). */
+interface Touch {
+  fromAbove: boolean;
+  below: Placement[];
+  children: Set<string>;
+}
+
+/** A push for a view: `d` overwrites the location, `m` merges children into it. */
+interface Push {
+  action: 'd' | 'm';
+  path: Path;
+  dataJson: string;
+}
+
+/** A server push; `t` tags query data, so the client applies it to that query's view only. */
+function dataMessage(push: Push, tag: number | null): string {
+  const tagPart = tag === null ? '' : `,"t":${tag}`;
+  return `{"t":"d","d":{"a":"${push.action}","b":{"p":${JSON.stringify(pathText(push.path))},"d":${push.dataJson}${tagPart}}}}`;
+}
 
 /**
- * One open listen of a connection. A default listen (no tag) follows the whole location; a tagged
- * one follows a query's result, and remembers which children the client holds so that children
- * leaving the result can be sent as null.
+ * What the clients that listen to one location, or to one query at it, have been sent. Listens
+ * that ask for the same thing share one view, so a commit is worked out once for all of them.
  */
-export class Listen {
-  private readonly sent = new Set<string>();
+abstract class View {
+  readonly subscriptions = new Set<Subscription>();
+
+  constructor(readonly path: Path) {}
+
+  /** The data a new listen is sent first, as JSON. */
+  abstract initialJson(root: Node | null): string;
+
+  /** The push that brings the clients up to date after a commit, or null when their view is unchanged. */
+  abstract update(commit: Commit, touch: Touch): Push | null;
+}
+
+/** A listen without a tag: the whole location. */
+class LocationView extends View {
+  initialJson(root: Node | null): string {
+    return toJson(nodeAt(root, this.path));
+  }
+
+  update(commit: Commit, { fromAbove, below }: Touch): Push | null {
+    if (fromAbove) {
+      const after = nodeAt(commit.after, this.path);
+      if (nodesEqual(nodeAt(commit.before, this.path), after)) return null;
+      return { action: 'd', path: this.path, dataJson: toJson(after) };
+    }
+    if (below.length === 1) return { action: 'd', path: below[0].path, dataJson: placementJson(below[0]) };
+    const depth = this.path.length;
+    const parts = below.map((placement) => `${JSON.stringify(placement.path.slice(depth).join('/'))}:${placementJson(placement)}`);
+    return { action: 'm', path: this.path, dataJson: `{${parts.join(',')}}` };
+  }
+}
+
+/**
+ * A tagged listen: a query's result. It remembers which children the clients hold and where
+ * they sort, so that a write only costs the children it touched: children leaving the result
+ * are sent as null, and a limit window is recomputed only when a touched child was in it or
+ * sorts inside it.
+ */
+class QueryView extends View {
+  /** The children in the result, with the value they sort by. */
+  private readonly shown = new Map<string, Node | null>();
+  /** For a full limit window, its innermost point: a child must sort beyond it to get in. */
+  private edge: Point | null = null;
 
   constructor(
-    readonly path: Path,
-    readonly query: Query | null,
-    readonly tag: number | null,
-  ) {}
-
-  /** How the client names this listen when it unlistens: by tag, or by path for a default listen. */
-  static key(path: Path, tag: number | null): string {
-    return tag === null ? `p${pathText(path)}` : `t${tag}`;
+    path: Path,
+    readonly query: Query,
+    private readonly indexFor: IndexFinder,
+  ) {
+    super(path);
   }
 
-  get key(): string {
-    return Listen.key(this.path, this.tag);
+  initialJson(root: Node | null): string {
+    const result = this.compute(root);
+    return result.length === 0 ? 'null' : entriesJson(result);
   }
 
-  /** The data message that opens the listen, sent before its `ok`. */
-  initialMessage(tree: Node | null): string {
-    const node = nodeAt(tree, this.path);
-    if (!this.query) return dataMessage('d', this.path, toJson(node), null);
-    const result = runQuery(node, this.query);
-    this.remember(result);
-    return dataMessage('d', this.path, toJson(result), this.tag);
+  update(commit: Commit, { fromAbove, children }: Touch): Push | null {
+    if (fromAbove) return this.overwrite(commit);
+    const changes = this.query.limit ? this.windowChanges(commit, children) : this.rangeChanges(commit, children);
+    return changes.length === 0 ? null : { action: 'm', path: this.path, dataJson: entriesJson(changes) };
   }
 
-  /** The server's revoke of this listen, for when the connection may no longer read it. */
-  revokeMessage(): string {
-    const body = this.query ? { p: pathText(this.path), q: [this.query.wire] } : { p: pathText(this.path) };
-    return JSON.stringify({ t: 'd', d: { a: 'c', b: body } });
+  private compute(root: Node | null): [string, Node][] {
+    const result = queryEntries(nodeAt(root, this.path), this.query, this.indexFor(this.path, this.query.index, root));
+    this.shown.clear();
+    for (const [key, child] of result) this.shown.set(key, indexValue(this.query.index, child));
+    const limit = this.query.limit;
+    const innermost = limit && result.length >= limit.count ? result[limit.fromLeft ? result.length - 1 : 0] : undefined;
+    this.edge = innermost ? { key: innermost[0], value: indexValue(this.query.index, innermost[1]) } : null;
+    return result;
   }
 
-  /** The message that brings the client up to date after a commit, or null when its view is unchanged. */
-  update(commit: Commit): string | null {
-    const relevant = commit.change.filter(({ path }) => overlaps(path, this.path));
-    if (relevant.length === 0) return null;
-    const fromAbove = relevant.some(({ path }) => contains(path, this.path));
-    if (!this.query) {
-      if (fromAbove) {
-        const after = nodeAt(commit.after, this.path);
-        return nodesEqual(nodeAt(commit.before, this.path), after) ? null : dataMessage('d', this.path, toJson(after), null);
-      }
-      if (relevant.length === 1) return dataMessage('d', relevant[0].path, toJson(relevant[0].value), null);
-      const merge = relevant.map(({ path, value }) => [path.slice(this.path.length).join('/'), value] as const);
-      return dataMessage('m', this.path, mergeJson(merge), null);
-    }
-    if (fromAbove) {
-      const after = runQuery(nodeAt(commit.after, this.path), this.query);
-      if (nodesEqual(runQuery(nodeAt(commit.before, this.path), this.query), after)) return null;
-      this.remember(after);
-      return dataMessage('d', this.path, toJson(after), this.tag);
-    }
-    const touched = new Set(relevant.map(({ path }) => path[this.path.length]));
-    const changes = this.query.limit ? this.windowChanges(commit, touched) : this.rangeChanges(commit, touched);
-    return changes.length === 0 ? null : dataMessage('m', this.path, mergeJson(changes), this.tag);
+  /** The location was written as a whole: the result is worked out again and sent if it differs. */
+  private overwrite(commit: Commit): Push | null {
+    const wasShown = new Set(this.shown.keys());
+    const before = nodeAt(commit.before, this.path);
+    const result = this.compute(commit.after);
+    const same =
+      result.length === wasShown.size &&
+      result.every(([key, child]) => wasShown.has(key) && isBranch(before) && nodesEqual(before.get(key) ?? null, child));
+    if (same) return null;
+    return { action: 'd', path: this.path, dataJson: result.length === 0 ? 'null' : entriesJson(result) };
   }
 
   /** Without a limit only the touched children can enter, change or leave. */
-  private rangeChanges(commit: Commit, touched: Set<string>): (readonly [string, Node | null])[] {
-    const changes: (readonly [string, Node | null])[] = [];
+  private rangeChanges(commit: Commit, touched: Set<string>): [string, Node | null][] {
+    const changes: [string, Node | null][] = [];
+    const after = nodeAt(commit.after, this.path);
     for (const key of touched) {
-      const child = nodeAt(commit.after, [...this.path, key]);
-      if (this.query && matchesRange(this.query, key, child)) {
+      const child = isBranch(after) ? (after.get(key) ?? null) : null;
+      if (matchesRange(this.query, key, child)) {
         changes.push([key, child]);
-        this.sent.add(key);
-      } else if (this.sent.delete(key)) {
+        this.shown.set(key, indexValue(this.query.index, child));
+      } else if (this.shown.delete(key)) {
         changes.push([key, null]);
       }
     }
     return changes;
   }
 
-  /** A limit window can also pull in children nobody touched, so it is computed afresh. */
-  private windowChanges(commit: Commit, touched: Set<string>): (readonly [string, Node | null])[] {
-    const result = this.query ? runQuery(nodeAt(commit.after, this.path), this.query) : null;
-    const changes: (readonly [string, Node | null])[] = [];
-    for (const [key, child] of result ?? []) {
-      if (!this.sent.has(key) || touched.has(key)) changes.push([key, child]);
+  /** Whether one of the touched children was in the window or now sorts into it. */
+  private windowTouched(after: Node | null, touched: Set<string>): boolean {
+    const limit = this.query.limit;
+    if (!limit) return false;
+    for (const key of touched) {
+      if (this.shown.has(key)) return true;
+      const child = isBranch(after) ? (after.get(key) ?? null) : null;
+      if (!matchesRange(this.query, key, child)) continue;
+      if (this.edge === null) return true;
+      const order = compareUnder(this.query.index, { key, value: indexValue(this.query.index, child) }, this.edge);
+      if (limit.fromLeft ? order < 0 : order > 0) return true;
     }
-    for (const key of this.sent) if (!result?.has(key)) changes.push([key, null]);
-    this.remember(result);
+    return false;
+  }
+
+  /** A window that a touched child enters or leaves can also pull in a child nobody touched. */
+  private windowChanges(commit: Commit, touched: Set<string>): [string, Node | null][] {
+    if (!this.windowTouched(nodeAt(commit.after, this.path), touched)) return [];
+    const wasShown = new Set(this.shown.keys());
+    const result = this.compute(commit.after);
+    const changes: [string, Node | null][] = [];
+    for (const [key, child] of result) {
+      if (!wasShown.has(key) || touched.has(key)) changes.push([key, child]);
+    }
+    for (const key of wasShown) if (!this.shown.has(key)) changes.push([key, null]);
     return changes;
   }
+}
 
-  private remember(result: Node | null): void {
-    this.sent.clear();
-    if (isBranch(result)) for (const key of result.keys()) this.sent.add(key);
+/** One open listen of one client. */
+export class Subscription {
+  constructor(
+    readonly view: View,
+    readonly subscriber: Subscriber,
+    readonly tag: number | null,
+    /** The query object as received, echoed back when the listen is revoked. */
+    private readonly wire: Readonly<Record<string, unknown>> | null,
+  ) {}
+
+  get path(): Path {
+    return this.view.path;
+  }
+
+  get query(): Query | null {
+    return this.view instanceof QueryView ? this.view.query : null;
+  }
+
+  /** The server's revoke of this listen, for when the client may no longer read it. */
+  revokeMessage(): string {
+    const body = this.wire ? { p: pathText(this.path), q: [this.wire] } : { p: pathText(this.path) };
+    return JSON.stringify({ t: 'd', d: { a: 'c', b: body } });
   }
 }
 
-function mergeJson(entries: readonly (readonly [string, Node | null])[]): string {
-  return '{' + entries.map(([key, value]) => JSON.stringify(key) + ':' + toJson(value)).join(',') + '}';
+function viewId(path: Path, query: Query | null): string {
+  if (!query) return `p${pathText(path)}`;
+  const { index, start, end, limit } = query;
+  return `q${pathText(path)}\u0000${JSON.stringify([index, start ?? null, end ?? null, limit ?? null])}`;
 }
 
-/** A server push: `d` overwrites the location, `m` merges children into it; `t` tags query data. */
-function dataMessage(action: 'd' | 'm', path: Path, dataJson: string, tag: number | null): string {
-  const tagPart = tag === null ? '' : `,"t":${tag}`;
-  return `{"t":"d","d":{"a":"${action}","b":{"p":${JSON.stringify(pathText(path))},"d":${dataJson}${tagPart}}}}`;
+/** Every open listen of every connection, by location, and what each commit sends them. */
+export class ListenHub {
+  private readonly views = new PathTrie<View>();
+  private readonly byId = new Map<string, View>();
+
+  constructor(private readonly indexFor: IndexFinder) {}
+
+  /** Opens a listen; returns it with the data message it must be sent before its `ok`. */
+  subscribe(
+    subscriber: Subscriber,
+    path: Path,
+    query: Query | null,
+    tag: number | null,
+    root: Node | null,
+  ): { subscription: Subscription; initial: string } {
+    const id = viewId(path, query);
+    let view = this.byId.get(id);
+    if (!view) {
+      view = query ? new QueryView(path, query, this.indexFor) : new LocationView(path);
+      this.byId.set(id, view);
+      this.views.add(path, view);
+    }
+    const subscription = new Subscription(view, subscriber, tag, query?.wire ?? null);
+    view.subscriptions.add(subscription);
+    return { subscription, initial: dataMessage({ action: 'd', path, dataJson: view.initialJson(root) }, tag) };
+  }
+
+  unsubscribe(subscription: Subscription): void {
+    const view = subscription.view;
+    view.subscriptions.delete(subscription);
+    if (view.subscriptions.size > 0) return;
+    this.views.delete(view.path, view);
+    this.byId.delete(viewId(view.path, subscription.query));
+  }
+
+  /**
+   * Sends a commit to every listen it concerns: the writer's own listens first and then its
+   * ack, or its listeners flash back to the old value; every other client right after.
+   */
+  publish(commit: Commit, origin: CommitOrigin | undefined): void {
+    const touches = new Map<View, Touch>();
+    const touchOf = (view: View): Touch => {
+      let touch = touches.get(view);
+      if (!touch) touches.set(view, (touch = { fromAbove: false, below: [], children: new Set() }));
+      return touch;
+    };
+    for (const placement of commit.change) {
+      for (const [depth, view] of this.views.above(placement.path)) {
+        const touch = touchOf(view);
+        touch.below.push(placement);
+        touch.children.add(placement.path[depth]);
+      }
+      for (const view of this.views.atOrBelow(placement.path)) touchOf(view).fromAbove = true;
+    }
+    const pushes: [View, Push][] = [];
+    for (const [view, touch] of touches) {
+      const push = view.update(commit, touch);
+      if (push) pushes.push([view, push]);
+    }
+    const source = origin?.source;
+    if (source !== undefined) this.send(pushes, (subscriber) => subscriber === source);
+    origin?.acknowledge();
+    this.send(pushes, (subscriber) => subscriber !== source);
+  }
+
+  private send(pushes: [View, Push][], to: (subscriber: Subscriber) => boolean): void {
+    for (const [view, push] of pushes) {
+      // Untagged listens of a location all get the very same message: it is built and encoded
+      // once, and every socket queues the same buffers.
+      let untagged: readonly Buffer[] | undefined;
+      for (const { subscriber, tag } of view.subscriptions) {
+        if (!to(subscriber)) continue;
+        if (tag === null) subscriber.send((untagged ??= encodeFrames(dataMessage(push, null))));
+        else subscriber.send(dataMessage(push, tag));
+      }
+    }
+  }
 }

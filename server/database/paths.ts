@@ -32,6 +32,11 @@ export function overlaps(a: Path, b: Path): boolean {
 
 /** The location an update key names below `base`; the key may itself hold slashes ("address/zip"). */
 export function childPath(base: Path, relative: string, status: 'invalid_path' | 'invalid_data' = 'invalid_data'): Path {
+  // Most update keys are a single key: no need to split them.
+  if (relative !== '' && !relative.includes('/') && base.length < MAX_DEPTH) {
+    checkKey(relative, status);
+    return [...base, relative];
+  }
   const keys = parsePath(relative, status);
   if (keys.length === 0) throw new RequestError(status, 'An update key must name a child.');
   if (base.length + keys.length > MAX_DEPTH) throw new RequestError(status, `Path is deeper than ${MAX_DEPTH} levels.`);

@@ -93,6 +93,8 @@ describe('the wire protocol', () => {
   it('warns about a query on a child without .indexOn', async () => {
     expect((await client.request('q', { p: '/pub', q: { i: 'n', l: 1, vf: 'l' }, t: 2, h: '' })).d).toEqual({ w: ['no_index'] });
     expect((await client.request('q', { p: '/notifs', q: byUid('u9'), t: 3, h: '' })).d).toEqual({});
+    expect((await client.request('q', { p: '/pub', q: { i: '.value', l: 1, vf: 'l' }, t: 4, h: '' })).d).toEqual({ w: ['no_index'] });
+    expect((await client.request('q', { p: '/pub', q: { i: '.key', l: 1, vf: 'l' }, t: 5, h: '' })).d).toEqual({});
   });
 
   it('refuses a listen the rules do not allow', async () => {
@@ -107,6 +109,23 @@ describe('the wire protocol', () => {
     await sync();
     const revokes = client.messages.filter((message) => message.d.a === 'c').map((message) => message.d.b);
     expect(revokes).toEqual([{ p: '/secret' }, { p: '/secret', q: [byUid('alice')] }]);
+  });
+});
+
+describe('a large write', () => {
+  it('is seen whole or not at all by others, and at once by its writer', async () => {
+    const other = await RawClient.open(database.port);
+    const records = Object.fromEntries(Array.from({ length: 6000 }, (_, n) => [`r${n}`, { userUid: 'u1', title: `Aviso número ${n}` }]));
+    // Sent together: the write, then at once a read of the writer's own and a read of another client.
+    const write = client.request('m', { p: '/pub/big', d: records });
+    const ownRead = client.request('g', { p: '/pub/big', q: {} });
+    const otherRead = other.request('g', { p: '/pub/big', q: {} });
+    expect((await write).s).toBe('ok');
+    expect(Object.keys(((await ownRead).d as object | null) ?? {})).toHaveLength(6000);
+    expect([0, 6000]).toContain(Object.keys(((await otherRead).d as object | null) ?? {}).length);
+    const replies = client.messages.filter((message) => message.d.r !== undefined).map((message) => message.d.r);
+    expect(replies).toEqual([...replies].sort((a, b) => (a ?? 0) - (b ?? 0)));
+    other.close();
   });
 });
 

@@ -1,7 +1,7 @@
 import { RequestError } from './errors.js';
 import { compareKeys, MAX_NAME, MIN_NAME } from './keys.js';
 import { parsePath, type Path } from './paths.js';
-import { isBranch, nodeAt, type Branch, type Leaf, type Node } from './values.js';
+import { Branch, isBranch, nodeAt, type Leaf, type Node } from './values.js';
 
 export type Index = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: Path };
 
@@ -88,7 +88,7 @@ function typeRank(value: Node | null): number {
 }
 
 /** Firebase's order of values: null, false, true, numbers, strings by code unit, then objects (all equal). */
-function compareValues(a: Node | null, b: Node | null): number {
+export function compareValues(a: Node | null, b: Node | null): number {
   const rank = typeRank(a) - typeRank(b);
   if (rank !== 0) return rank;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
@@ -96,56 +96,168 @@ function compareValues(a: Node | null, b: Node | null): number {
   return 0;
 }
 
-function indexValue(index: Index, child: Node): Node | null {
+/** What a child is ordered by under an index; priorities are not kept, so under them every child ties. */
+export function indexValue(index: Index, child: Node | null): Node | null {
+  if (child === null) return null;
   switch (index.kind) {
     case 'child':
       return nodeAt(child, index.path);
     case 'value':
       return child;
     default:
-      // Priorities are not kept, so every child ties and key order decides.
       return null;
   }
 }
 
-function comparePoints(index: Index, aValue: Node | null, aKey: string, bValue: Node | null, bKey: string): number {
-  if (index.kind === 'key') return compareKeys(aKey, bKey);
-  return compareValues(aValue, bValue) || compareKeys(aKey, bKey);
+/** A child's place in an index: its index value, then its key to break ties. */
+export interface Point {
+  readonly value: Node | null;
+  readonly key: string;
 }
 
-function inRange(query: Query, key: string, child: Node): boolean {
-  const { index, start, end } = query;
-  const value = indexValue(index, child);
-  if (start) {
-    const startKey = index.kind === 'key' ? String(start.value) : (start.name ?? MIN_NAME);
-    const order = comparePoints(index, value, key, start.value, startKey);
-    if (order < 0 || (order === 0 && !start.inclusive)) return false;
-  }
-  if (end) {
-    const endKey = index.kind === 'key' ? String(end.value) : (end.name ?? MAX_NAME);
-    const order = comparePoints(index, value, key, end.value, endKey);
-    if (order > 0 || (order === 0 && !end.inclusive)) return false;
-  }
-  return true;
+/** The order of points under an index ordered by value (a child or `.value`). */
+export function comparePoints(a: Point, b: Point): number {
+  return compareValues(a.value, b.value) || compareKeys(a.key, b.key);
+}
+
+/** The order of two points under an index: `.key` looks at keys only. */
+export function compareUnder(index: Index, a: Point, b: Point): number {
+  return index.kind === 'key' ? compareKeys(a.key, b.key) : comparePoints(a, b);
+}
+
+/** Where a bound sits among the points: `.key` bounds are key names, the others a value and a key. */
+function boundPoint(index: Index, bound: Bound, side: 'start' | 'end'): Point {
+  if (index.kind === 'key') return { value: null, key: String(bound.value) };
+  return { value: bound.value, key: bound.name ?? (side === 'start' ? MIN_NAME : MAX_NAME) };
+}
+
+function afterStart(query: Query, point: Point): boolean {
+  const { index, start } = query;
+  if (!start) return true;
+  const order = compareUnder(index, point, boundPoint(index, start, 'start'));
+  return order > 0 || (order === 0 && start.inclusive);
+}
+
+function beforeEnd(query: Query, point: Point): boolean {
+  const { index, end } = query;
+  if (!end) return true;
+  const order = compareUnder(index, point, boundPoint(index, end, 'end'));
+  return order < 0 || (order === 0 && end.inclusive);
 }
 
 /** Whether one child belongs to a query's range; limits aside. */
 export function matchesRange(query: Query, key: string, child: Node | null): boolean {
-  return child !== null && inRange(query, key, child);
+  if (child === null) return false;
+  const point = { value: indexValue(query.index, child), key };
+  return afterStart(query, point) && beforeEnd(query, point);
 }
 
-/** The query's result at a location, in index order; null when nothing matches or the location holds a plain value. */
-export function runQuery(node: Node | null, query: Query): Branch | null {
-  if (!isBranch(node)) return null;
+/** Keys of the children in the order of one index, walked from a point on, either way. */
+export interface OrderedKeys {
+  ascending(from: Point | undefined): Iterable<string>;
+  descending(from: Point | undefined): Iterable<string>;
+}
+
+/** Key order straight from the Branch: the order of `.key` and of the priority index. */
+function branchOrder(branch: Branch): OrderedKeys {
+  return {
+    *ascending(from) {
+      for (const [key] of branch.entries(from?.key)) yield key;
+    },
+    *descending(from) {
+      for (const [key] of branch.entriesReversed(from?.key)) yield key;
+    },
+  };
+}
+
+/** An index built for one query by sorting every child: what an unindexed query costs. */
+function sortedOnce(branch: Branch, index: Index): OrderedKeys {
+  const points: Point[] = [];
+  for (const [key, child] of branch) points.push({ value: indexValue(index, child), key });
+  points.sort(comparePoints);
+  const firstAtOrAfter = (from: Point): number => {
+    let low = 0;
+    let high = points.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (comparePoints(points[middle], from) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  return {
+    *ascending(from) {
+      for (let i = from ? firstAtOrAfter(from) : 0; i < points.length; i += 1) yield points[i].key;
+    },
+    *descending(from) {
+      let i = points.length - 1;
+      if (from) {
+        i = firstAtOrAfter(from);
+        if (i >= points.length || comparePoints(points[i], from) > 0) i -= 1;
+      }
+      for (; i >= 0; i -= 1) yield points[i].key;
+    },
+  };
+}
+
+/** How to walk the children of `branch` in the query's order: the kept index when there is one. */
+export function orderFor(branch: Branch, index: Index, kept: OrderedKeys | null): OrderedKeys {
+  if (index.kind === 'key' || index.kind === 'priority') return branchOrder(branch);
+  return kept ?? sortedOnce(branch, index);
+}
+
+/**
+ * The children in the query's range, in index order, from the start of the range (or, with
+ * `fromEnd`, backwards from its end), at most `count` of them. Only the children in the range
+ * and the few at its edges are looked at.
+ */
+export function* walkRange(branch: Branch, query: Query, order: OrderedKeys, fromEnd: boolean): Generator<[string, Node]> {
   const { index } = query;
-  let matching = [...node].filter(([key, child]) => inRange(query, key, child));
-  const values = new Map(matching.map(([key, child]) => [key, indexValue(index, child)]));
-  matching.sort(([a], [b]) => comparePoints(index, values.get(a) ?? null, a, values.get(b) ?? null, b));
-  if (query.limit) {
-    const { count, fromLeft } = query.limit;
-    matching = fromLeft ? matching.slice(0, count) : matching.slice(Math.max(0, matching.length - count));
+  // Under the priority index every value is null, so a non-null bound is past every child or before them all.
+  if (index.kind === 'priority') {
+    if (query.start && query.start.value !== null) return;
   }
-  return matching.length === 0 ? null : new Map(matching);
+  const from = fromEnd
+    ? query.end && !(index.kind === 'priority' && query.end.value !== null)
+      ? boundPoint(index, query.end, 'end')
+      : undefined
+    : query.start
+      ? boundPoint(index, query.start, 'start')
+      : undefined;
+  const keys = fromEnd ? order.descending(from) : order.ascending(from);
+  for (const key of keys) {
+    const child = branch.get(key);
+    if (child === undefined) continue;
+    const point = { value: indexValue(index, child), key };
+    const inside = fromEnd ? beforeEnd(query, point) : afterStart(query, point);
+    // Bound ties that the bound excludes sit at the very edge: skip them, then stop at the far side.
+    if (!inside) continue;
+    if (!(fromEnd ? afterStart(query, point) : beforeEnd(query, point))) return;
+    yield [key, child];
+  }
+}
+
+/**
+ * The query's result at a location, in index order (limit applied); empty when nothing matches
+ * or the location holds a plain value.
+ */
+export function queryEntries(node: Node | null, query: Query, kept: OrderedKeys | null = null): [string, Node][] {
+  if (!isBranch(node)) return [];
+  const order = orderFor(node, query.index, kept);
+  const fromEnd = query.limit !== undefined && !query.limit.fromLeft;
+  const result: [string, Node][] = [];
+  const count = query.limit?.count ?? Infinity;
+  for (const entry of walkRange(node, query, order, fromEnd)) {
+    result.push(entry);
+    if (result.length >= count) break;
+  }
+  if (fromEnd) result.reverse();
+  return result;
+}
+
+/** The query's result as a Branch, null when nothing matches (for callers that want the data, not the order). */
+export function runQuery(node: Node | null, query: Query): Branch | null {
+  return Branch.of(queryEntries(node, query));
 }
 
 /** The query as security rules see it (`query.orderByChild`, `query.equalTo`, …). */

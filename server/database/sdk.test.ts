@@ -22,6 +22,7 @@ import {
   startAfter,
   startAt,
   update,
+  type Database,
   type DataSnapshot,
   type Query,
   type QueryConstraint,
@@ -135,6 +136,35 @@ describe('reads', () => {
     // A fresh client with limitToFirst gets the order from the server, not from a cache.
     const snapshot = await get(query(ref(alice.db, 'banners'), orderByChild('ordem'), limitToFirst(13)));
     expect(keysOf(snapshot)).toEqual(['a', 'b', '-5', 'c', '7', '007', '2147483648', 'k', 'e', 'f', 'g', 'h', 'j']);
+  });
+
+  // The SDK orders the children of a snapshot itself, with the service's key order: a fresh
+  // client's server-ordered window must agree with it. (Keys cannot hold ".", so "1.5" is no key;
+  // "-0" and "00" are left out because the SDK takes them for one key.)
+  it('orders keys as the SDK does: negative, leading-zero and beyond-32-bit numbers included', async () => {
+    const keys = [
+      '-2147483648',
+      '-2147483649',
+      '-10',
+      '-5',
+      '-1',
+      '0',
+      '7',
+      '007',
+      '10',
+      '2147483647',
+      '2147483648',
+      '12345678901',
+      '-5a',
+      'a',
+    ];
+    await database.admin('PUT', '/items.json', Object.fromEntries(keys.map((key) => [key, true])));
+    const serverOrder = keysOf(await get(query(ref(alice.db, 'items'), orderByKey(), limitToFirst(keys.length))));
+    const sdkOrder = keysOf(await get(ref(bob.db, 'items')));
+    expect(serverOrder).toEqual(sdkOrder);
+    expect(serverOrder.slice(0, 5)).toEqual(['-2147483648', '-10', '-5', '-1', '0']);
+    const window = keysOf(await get(query(ref(alice.db, 'items'), orderByKey(), startAfter('-5'), limitToFirst(2))));
+    expect(window).toEqual(['-1', '0']);
   });
 });
 
@@ -274,5 +304,53 @@ describe('onDisconnect', () => {
     expect(stored['gone']).toBeUndefined();
     expect(stored['presence']?.at).toBeGreaterThanOrEqual(before);
     watched.off();
+  });
+
+  // The writer's SDK keeps its own copy of the queue and applies it to its own view when it goes
+  // offline: what the server stores must be the same.
+  it.each<[string, (db: Database) => Promise<void>, string, unknown]>([
+    [
+      'an update, one of its children cancelled',
+      (db) => onDisconnect(ref(db, 'items/p')).update({ seen: true, name: 'x' }),
+      'items/p/seen',
+      { at: 'old', keep: 1, name: 'x' },
+    ],
+    [
+      'an update of a nested path, cancelled at its parent',
+      (db) => onDisconnect(ref(db, 'items/p')).update({ 'a/b': 1, c: 2 }),
+      'items/p/a',
+      { at: 'old', keep: 1, c: 2 },
+    ],
+    [
+      'a set, one of its children cancelled',
+      (db) => onDisconnect(ref(db, 'items/p')).set({ state: 'offline', at: 1 }),
+      'items/p/at',
+      { at: 'old', keep: 1, state: 'offline' },
+    ],
+    ['a set, cancelled at its parent', (db) => onDisconnect(ref(db, 'items/p/keep')).set(5), 'items', { at: 'old', keep: 1 }],
+    [
+      'a set of a plain value, cancelled inside it',
+      (db) => onDisconnect(ref(db, 'items/p/keep')).set(5),
+      'items/p/keep/deeper',
+      { at: 'old', keep: 5 },
+    ],
+    ['a remove, cancelled below it', (db) => onDisconnect(ref(db, 'items/p')).remove(), 'items/p/at', { at: 'old', keep: 1 }],
+  ])('cancel at any depth: %s', async (_name, register, cancelled, expected) => {
+    await database.admin('PUT', '/items.json', { p: { at: 'old', keep: 1 } });
+    const writer = connectClient(database.port);
+    const own = watch(ref(writer.db, 'items/p'));
+    const stored = watch(ref(bob.db, 'items'));
+    await vi.waitFor(() => expect(own.values).toHaveLength(1));
+    await register(writer.db);
+    await onDisconnect(ref(writer.db, cancelled)).cancel();
+    // Queued last and never cancelled: once it is stored, everything before it has run.
+    await onDisconnect(ref(writer.db, 'items/done')).set(true);
+    goOffline(writer.db);
+    await vi.waitFor(() => expect(stored.last()).toMatchObject({ done: true }));
+    expect((stored.last() as Record<string, unknown>)['p']).toEqual(expected);
+    expect(own.last()).toEqual(expected);
+    own.off();
+    stored.off();
+    await writer.close();
   });
 });

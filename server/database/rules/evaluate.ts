@@ -1,21 +1,41 @@
 import { RequestError } from '../errors.js';
+import { checkKey } from '../keys.js';
 import { parsePath, type Path } from '../paths.js';
-import { isBranch, nodeAt, type Branch, type Node } from '../values.js';
+import { Branch, isBranch, nodeAt, type Node } from '../values.js';
 import type { BinaryOp, Expr } from './expression.js';
 
-/** A location of one version of the tree, as `data`, `newData` and `root` present it to rules. */
+/**
+ * A location of one version of the tree, as `data`, `newData` and `root` present it to rules. It
+ * looks its value up once, and a child snapshot starts from its parent's value: a rule that
+ * reads several children of a record in a large node finds the record once, not once a child.
+ */
 export class Snapshot {
+  private resolved: Node | null | undefined;
+  private fullPath: Path | undefined;
+
   constructor(
     private readonly tree: Node | null,
-    readonly path: Path,
-  ) {}
+    path: Path | null,
+    private readonly from?: { parent: Snapshot; relative: Path },
+  ) {
+    if (path) this.fullPath = path;
+  }
+
+  /** The location, worked out when asked: most snapshots are only read. */
+  get path(): Path {
+    this.fullPath ??= [...(this.from?.parent.path ?? []), ...(this.from?.relative ?? [])];
+    return this.fullPath;
+  }
 
   node(): Node | null {
-    return nodeAt(this.tree, this.path);
+    if (this.resolved === undefined) {
+      this.resolved = this.from ? nodeAt(this.from.parent.node(), this.from.relative) : nodeAt(this.tree, this.path);
+    }
+    return this.resolved;
   }
 
   at(path: Path): Snapshot {
-    return new Snapshot(this.tree, [...this.path, ...path]);
+    return path.length === 0 ? this : new Snapshot(this.tree, null, { parent: this, relative: path });
   }
 
   parent(): Snapshot {
@@ -44,10 +64,20 @@ function fail(message: string): never {
   throw new EvaluationError(message);
 }
 
+/** A rule turned into a function once, so that evaluating it walks no syntax tree. */
+type Compiled = (context: RuleContext) => Value;
+
+const compiledRules = new WeakMap<Expr, Compiled>();
+
 /** Evaluates a rule: true grants, anything else (false, another type, an error) does not. */
 export function ruleAllows(expr: Expr, context: RuleContext): boolean {
+  let rule = compiledRules.get(expr);
+  if (!rule) {
+    rule = compile(expr);
+    compiledRules.set(expr, rule);
+  }
   try {
-    return evaluate(expr, context) === true;
+    return rule(context) === true;
   } catch (error) {
     if (error instanceof EvaluationError) return false;
     throw error;
@@ -61,7 +91,7 @@ function isRecord(value: Value): value is PlainRecord {
     !Array.isArray(value) &&
     !(value instanceof RegExp) &&
     !(value instanceof Snapshot) &&
-    !(value instanceof Map)
+    !(value instanceof Branch)
   );
 }
 
@@ -85,56 +115,106 @@ function string(value: Value): string {
   return typeof value === 'string' ? value : fail('Expected a string.');
 }
 
+function isPlain(value: Value): boolean {
+  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+}
+
 /** Anything can be compared with null (`auth != null`); otherwise only plain values compare. */
 function equal(left: Value, right: Value): boolean {
   if (left === null || right === null) return left === right;
-  const plain = (value: Value): boolean => typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
-  if (!plain(left) || !plain(right)) fail('Only plain values can be compared.');
+  if (!isPlain(left) || !isPlain(right)) fail('Only plain values can be compared.');
   return left === right;
 }
 
-function evaluate(expr: Expr, context: RuleContext): Value {
+function compile(expr: Expr): Compiled {
   switch (expr.kind) {
     case 'literal':
-    case 'regex':
-      return expr.value;
-    case 'array':
-      return expr.items.map((item) => evaluate(item, context));
+    case 'regex': {
+      const value = expr.value;
+      return () => value;
+    }
+    case 'array': {
+      const items = expr.items.map(compile);
+      return (context) => items.map((item) => item(context));
+    }
     case 'name':
-      return lookup(expr.name, context);
-    case 'member':
-      return member(evaluate(expr.object, context), evaluate(expr.property, context));
-    case 'call':
-      return call(
-        evaluate(expr.object, context),
-        expr.method,
-        expr.args.map((arg) => evaluate(arg, context)),
-      );
-    case 'unary':
-      return expr.op === '!' ? !boolean(evaluate(expr.operand, context)) : -number(evaluate(expr.operand, context));
-    case 'conditional':
-      return boolean(evaluate(expr.test, context)) ? evaluate(expr.then, context) : evaluate(expr.otherwise, context);
+      return compileName(expr.name);
+    case 'member': {
+      const object = compile(expr.object);
+      const property = compile(expr.property);
+      return (context) => member(object(context), property(context));
+    }
+    case 'call': {
+      const object = compile(expr.object);
+      const args = expr.args.map(compile);
+      const method = expr.method;
+      return (context) =>
+        call(
+          object(context),
+          method,
+          args.map((arg) => arg(context)),
+        );
+    }
+    case 'unary': {
+      const operand = compile(expr.operand);
+      return expr.op === '!' ? (context) => !boolean(operand(context)) : (context) => -number(operand(context));
+    }
+    case 'conditional': {
+      const test = compile(expr.test);
+      const then = compile(expr.then);
+      const otherwise = compile(expr.otherwise);
+      return (context) => (boolean(test(context)) ? then(context) : otherwise(context));
+    }
     case 'binary':
-      return binary(expr.op, expr.left, expr.right, context);
+      return compileBinary(expr.op, compile(expr.left), compile(expr.right));
   }
 }
 
-function lookup(name: string, context: RuleContext): Value {
+function compileName(name: string): Compiled {
   switch (name) {
     case 'auth':
-      return context.auth;
+      return (context) => context.auth;
     case 'now':
-      return context.now;
+      return (context) => context.now;
     case 'root':
-      return context.root;
+      return (context) => context.root;
     case 'data':
-      return context.data;
+      return (context) => context.data;
     case 'newData':
-      return context.newData ?? fail('newData exists only in write rules.');
+      return (context) => context.newData ?? fail('newData exists only in write rules.');
     case 'query':
-      return context.query ?? fail('query exists only in read rules.');
+      return (context) => context.query ?? fail('query exists only in read rules.');
     default:
-      return Object.hasOwn(context.wildcards, name) ? context.wildcards[name] : fail(`Unknown variable ${name}.`);
+      return (context) => (Object.hasOwn(context.wildcards, name) ? context.wildcards[name] : fail(`Unknown variable ${name}.`));
+  }
+}
+
+function compileBinary(op: BinaryOp, left: Compiled, right: Compiled): Compiled {
+  switch (op) {
+    case '&&':
+      return (context) => (boolean(left(context)) ? boolean(right(context)) : false);
+    case '||':
+      return (context) => (boolean(left(context)) ? true : boolean(right(context)));
+    case '==':
+      return (context) => equal(left(context), right(context));
+    case '!=':
+      return (context) => !equal(left(context), right(context));
+    case '+':
+      return (context) => {
+        const a = left(context);
+        const b = right(context);
+        return typeof a === 'string' && typeof b === 'string' ? a + b : number(a) + number(b);
+      };
+    case '-':
+      return (context) => number(left(context)) - number(right(context));
+    case '*':
+      return (context) => number(left(context)) * number(right(context));
+    case '/':
+      return (context) => number(left(context)) / number(right(context));
+    case '%':
+      return (context) => number(left(context)) % number(right(context));
+    default:
+      return (context) => compare(op, left(context), right(context));
   }
 }
 
@@ -143,32 +223,6 @@ function member(object: Value, property: Value): Value {
   if (!isRecord(object)) return fail('Only auth, auth.token and query have properties.');
   const name = string(property);
   return Object.hasOwn(object, name) ? fromJson(object[name]) : null;
-}
-
-function binary(op: BinaryOp, leftExpr: Expr, rightExpr: Expr, context: RuleContext): Value {
-  const left = evaluate(leftExpr, context);
-  if (op === '&&') return boolean(left) ? boolean(evaluate(rightExpr, context)) : false;
-  if (op === '||') return boolean(left) ? true : boolean(evaluate(rightExpr, context));
-  const right = evaluate(rightExpr, context);
-  switch (op) {
-    case '==':
-      return equal(left, right);
-    case '!=':
-      return !equal(left, right);
-    case '+':
-      if (typeof left === 'string' && typeof right === 'string') return left + right;
-      return number(left) + number(right);
-    case '-':
-      return number(left) - number(right);
-    case '*':
-      return number(left) * number(right);
-    case '/':
-      return number(left) / number(right);
-    case '%':
-      return number(left) % number(right);
-    default:
-      return compare(op, left, right);
-  }
 }
 
 function compare(op: string, left: Value, right: Value): boolean {
@@ -187,8 +241,14 @@ function compare(op: string, left: Value, right: Value): boolean {
 }
 
 function childPath(value: Value): Path {
+  const text = string(value);
   try {
-    return parsePath(string(value));
+    // `child('status')`: a single key needs no splitting.
+    if (text !== '' && !text.includes('/')) {
+      checkKey(text, 'invalid_path');
+      return [text];
+    }
+    return parsePath(text);
   } catch (error) {
     if (error instanceof RequestError) fail(error.message);
     throw error;

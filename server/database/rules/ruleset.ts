@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { RequestError } from '../errors.js';
 import { checkKey } from '../keys.js';
 import type { Path } from '../paths.js';
-import { isBranch, nodeAt, type Leaf, type Node } from '../values.js';
+import { isBranch, type Leaf, type Node } from '../values.js';
 import { checkRule } from './check.js';
 import { ruleAllows, Snapshot, type RuleContext } from './evaluate.js';
 import { parseExpression, RuleSyntaxError, type Expr } from './expression.js';
@@ -107,20 +107,23 @@ export class Ruleset {
   }
 
   /** The rule nodes from the root down to `path`; `node` is undefined below the deepest rule. */
-  private *walk(path: Path): Generator<Visit> {
+  private walk(path: Path): Visit[] {
+    const visits: Visit[] = [];
     let node: RuleNode | undefined = this.root;
-    const wildcards: Record<string, string> = {};
+    // Copied only when a level adds a variable, so each visit keeps the variables of its own level.
+    let wildcards: Record<string, string> = {};
     for (let depth = 0; depth <= path.length; depth += 1) {
-      yield { node, depth, wildcards: { ...wildcards } };
-      if (depth === path.length) return;
+      visits.push({ node, depth, wildcards });
+      if (depth === path.length) break;
       const key = path[depth];
       const exact: RuleNode | undefined = node?.children.get(key);
       if (exact) node = exact;
       else if (node?.wildcard) {
-        wildcards[node.wildcard.name] = key;
+        wildcards = { ...wildcards, [node.wildcard.name]: key };
         node = node.wildcard.node;
       } else node = undefined;
     }
+    return visits;
   }
 
   /** Reads cascade: a `.read` that grants at the path or above it gives everything below. */
@@ -144,44 +147,52 @@ export class Ruleset {
     const newRoot = new Snapshot(after, []);
     let permitted = false;
     let last: Visit | undefined;
+    // Each level's snapshots start from the level above, so the written record is found once.
+    let data = root;
+    let newData = newRoot;
     for (const visit of this.walk(path)) {
       last = visit;
       const { node, depth, wildcards } = visit;
-      const at = path.slice(0, depth);
-      const context: RuleContext = { auth, now, root, data: root.at(at), newData: newRoot.at(at), wildcards };
-      const exists = nodeAt(after, at) !== null;
+      if (depth > 0) {
+        data = data.at([path[depth - 1]]);
+        newData = newData.at([path[depth - 1]]);
+      }
+      const context: RuleContext = { auth, now, root, data, newData, wildcards };
+      const exists = newData.node() !== null;
       if (permitted && !exists) return true;
       if (!permitted && node?.write && ruleAllows(node.write, context)) permitted = true;
       if (exists && node?.validate && !ruleAllows(node.validate, context)) return false;
     }
     if (!permitted) return false;
-    return !last?.node || this.validateInside(last.node, path, last.wildcards, { auth, now, root, newRoot });
+    return !last?.node || this.validateInside(last.node, data, newData, last.wildcards, { auth, now, root });
   }
 
   private validateInside(
     node: RuleNode,
-    path: Path,
+    data: Snapshot,
+    newData: Snapshot,
     wildcards: Record<string, string>,
-    base: { auth: AuthVariable | null; now: number; root: Snapshot; newRoot: Snapshot },
+    base: { auth: AuthVariable | null; now: number; root: Snapshot },
   ): boolean {
-    const value = base.newRoot.at(path).node();
+    const value = newData.node();
     if (!isBranch(value)) return true;
     for (const key of value.keys()) {
       const exact = node.children.get(key);
       const child = exact ?? node.wildcard?.node;
       if (!child) continue;
       const childWildcards = exact || !node.wildcard ? wildcards : { ...wildcards, [node.wildcard.name]: key };
-      const at = [...path, key];
+      const childData = data.at([key]);
+      const childNewData = newData.at([key]);
       const context: RuleContext = {
         auth: base.auth,
         now: base.now,
         root: base.root,
-        data: base.root.at(at),
-        newData: base.newRoot.at(at),
+        data: childData,
+        newData: childNewData,
         wildcards: childWildcards,
       };
       if (child.validate && !ruleAllows(child.validate, context)) return false;
-      if (!this.validateInside(child, at, childWildcards, base)) return false;
+      if (!this.validateInside(child, childData, childNewData, childWildcards, base)) return false;
     }
     return true;
   }

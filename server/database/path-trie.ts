@@ -1,0 +1,68 @@
+import type { Path } from './paths.js';
+
+class TrieNode<T> {
+  readonly items = new Set<T>();
+  readonly children = new Map<string, TrieNode<T>>();
+}
+
+/**
+ * Things kept by location (listens, indexes), found from a written path in the depth of the path:
+ * those at or above it, and those below it, without looking at any other location.
+ */
+export class PathTrie<T> {
+  private readonly root = new TrieNode<T>();
+
+  add(path: Path, item: T): void {
+    let node = this.root;
+    for (const key of path) {
+      let child = node.children.get(key);
+      if (!child) {
+        child = new TrieNode<T>();
+        node.children.set(key, child);
+      }
+      node = child;
+    }
+    node.items.add(item);
+  }
+
+  delete(path: Path, item: T): void {
+    const trail: TrieNode<T>[] = [this.root];
+    for (const key of path) {
+      const child = trail[trail.length - 1].children.get(key);
+      if (!child) return;
+      trail.push(child);
+    }
+    trail[trail.length - 1].items.delete(item);
+    // Prune the locations left empty, so the trie never outgrows what it holds.
+    for (let depth = path.length; depth > 0; depth -= 1) {
+      const node = trail[depth];
+      if (node.items.size > 0 || node.children.size > 0) return;
+      trail[depth - 1].children.delete(path[depth - 1]);
+    }
+  }
+
+  /** The items strictly above `path`, each with its depth (the key of `path` below it is `path[depth]`). */
+  *above(path: Path): Generator<[number, T]> {
+    let node: TrieNode<T> | undefined = this.root;
+    for (let depth = 0; depth < path.length && node; depth += 1) {
+      for (const item of node.items) yield [depth, item];
+      node = node.children.get(path[depth]);
+    }
+  }
+
+  /** The items at `path` and below it. */
+  *atOrBelow(path: Path): Generator<T> {
+    let node: TrieNode<T> | undefined = this.root;
+    for (const key of path) {
+      node = node.children.get(key);
+      if (!node) return;
+    }
+    const stack = [node];
+    while (stack.length > 0) {
+      const next = stack.pop();
+      if (!next) break;
+      yield* next.items;
+      stack.push(...next.children.values());
+    }
+  }
+}
