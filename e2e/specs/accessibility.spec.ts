@@ -238,6 +238,7 @@ test.describe('every screen and alert has its title and meets WCAG 2.2 AA as axe
     test(road.name, async ({ page }) => {
       await road.walk(page, async (screen, title) => {
         await expect.soft(page, screen).toHaveTitle(`${title} – Instalador Velto`);
+        await expect.soft(page.locator('html'), screen).toHaveAttribute('lang', 'pt-BR');
         const findings = await audit(page);
         // What passes is kept with the test's results, for the record of what is left.
         for (const finding of findings.filter((found) => !blocking(found))) {
