@@ -1,66 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  ANA,
   chooseInAlert,
-  chooseInPopover,
+  fillClient,
   isWebApiCall,
   openTool,
+  priceCreditBudget,
+  priceDebitInstallation,
   queryOf,
   retornoOf,
+  seedBudget,
   storedBudgets,
   typeInto,
   type StoredBudget,
 } from '../support/budget';
-import { cloud, demo, patchTree, readWebApiReplica } from '../support/cloud';
+import { cloud, demo, readWebApiReplica } from '../support/cloud';
 import { expect, test } from '../support/steps';
 
 const NBSP = '\u00a0';
-
-interface Client {
-  name: string;
-  phoneKeys: string;
-  phone: string;
-  email: string;
-  address: string;
-}
-
-const ANA: Client = {
-  name: 'Ana Souza',
-  phoneKeys: '71988887777',
-  phone: '(71) 98888-7777',
-  email: 'ana.souza@exemplo.com.br',
-  address: 'Rua das Flores, 12',
-};
-
-/** The VI budget of 1000 + 200 + 100 with a 30 % gain, paid by credit card in 10 instalments. */
-async function priceCreditBudget(page: Page): Promise<void> {
-  await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
-  await chooseInAlert(page, 'Tipo de Orçamento', 'Venda + Instalação');
-  await typeInto(page, 'Custo do Equipamento:', '1000');
-  await typeInto(page, 'Custos com Infraestrutura:', '200');
-  await typeInto(page, 'Outras despesas:', '100');
-  await typeInto(page, 'Porcentagem de ganho:', '30');
-  await page.getByRole('radio', { name: 'No Crédito' }).click();
-  await chooseInAlert(page, 'Parcelas', 'Parcelas 10x');
-}
-
-/** The SI budget of a pivoting gate with 100 + 50, paid by debit card. */
-async function priceDebitInstallation(page: Page): Promise<void> {
-  await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
-  await chooseInAlert(page, 'Tipo de Orçamento', 'Somente Instalação');
-  await chooseInPopover(page, 'Equipamento', 'Portão Pivotante R$ 250');
-  await typeInto(page, 'Custos com Infraestrutura:', '100');
-  await typeInto(page, 'Outras despesas:', '50');
-  await page.getByRole('radio', { name: 'No Débito' }).click();
-}
-
-async function fillClient(page: Page, client: Client): Promise<void> {
-  await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill(client.name);
-  await typeInto(page, 'Celular do Cliente', client.phoneKeys);
-  await expect(page.getByRole('textbox', { name: 'Celular do Cliente' })).toHaveValue(client.phone);
-  await page.getByRole('textbox', { name: 'Email' }).fill(client.email);
-  await page.getByRole('textbox', { name: 'Endereço' }).fill(client.address);
-}
 
 /** Presses "Salvar" and waits for "Gravado !"; gives the code the web API answered. */
 async function saveAndConfirm(page: Page): Promise<{ code: string; query: Record<string, string> }> {
@@ -99,11 +57,6 @@ async function onlyBudget(): Promise<[string, StoredBudget]> {
   const entries = Object.entries(await storedBudgets());
   expect(entries).toHaveLength(1);
   return entries[0];
-}
-
-/** A stored budget of the demo installer that only the cloud knows, as the schedule reads it. */
-async function seedBudget(key: string, fields: Partial<StoredBudget>): Promise<void> {
-  await patchTree(`orcamentos/${key}`, { userUid: demo.uid, dateCreateMs: 1576000000000, status: true, aprovado: true, ...fields });
 }
 
 test.describe('budgets and the installation schedule', () => {

@@ -1,7 +1,9 @@
-import type { Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
-import { cloud, readTree } from './cloud';
-export { chooseInAlert, chooseInPopover, openTool, typeInto } from './screen';
+import { cloud, demo, patchTree, readTree } from './cloud';
+import { chooseInAlert, chooseInPopover, openTool, typeInto } from './screen';
+
+export { chooseInAlert, chooseInPopover, openTool, selectNamed, typeInto } from './screen';
 
 /** A budget record as the test reads it back from `orcamentos`. */
 export interface StoredBudget {
@@ -35,4 +37,55 @@ export function isWebApiCall(action: string): (request: Request) => boolean {
 /** The `retorno` of a web API answer, which is JSON text of JSON text. */
 export async function retornoOf(body: string): Promise<string> {
   return (JSON.parse(JSON.parse(body) as string) as { retorno: string }).retorno;
+}
+
+export interface Client {
+  name: string;
+  phoneKeys: string;
+  phone: string;
+  email: string;
+  address: string;
+}
+
+export const ANA: Client = {
+  name: 'Ana Souza',
+  phoneKeys: '71988887777',
+  phone: '(71) 98888-7777',
+  email: 'ana.souza@exemplo.com.br',
+  address: 'Rua das Flores, 12',
+};
+
+/** The VI budget of 1000 + 200 + 100 with a 30 % gain, paid by credit card in 10 instalments. */
+export async function priceCreditBudget(page: Page): Promise<void> {
+  await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
+  await chooseInAlert(page, 'Tipo de Orçamento', 'Venda + Instalação');
+  await typeInto(page, 'Custo do Equipamento:', '1000');
+  await typeInto(page, 'Custos com Infraestrutura:', '200');
+  await typeInto(page, 'Outras despesas:', '100');
+  await typeInto(page, 'Porcentagem de ganho:', '30');
+  await page.getByRole('radio', { name: 'No Crédito' }).click();
+  await chooseInAlert(page, 'Parcelas', 'Parcelas 10x');
+}
+
+/** The SI budget of a pivoting gate with 100 + 50, paid by debit card. */
+export async function priceDebitInstallation(page: Page): Promise<void> {
+  await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
+  await chooseInAlert(page, 'Tipo de Orçamento', 'Somente Instalação');
+  await chooseInPopover(page, 'Equipamento', 'Portão Pivotante R$ 250');
+  await typeInto(page, 'Custos com Infraestrutura:', '100');
+  await typeInto(page, 'Outras despesas:', '50');
+  await page.getByRole('radio', { name: 'No Débito' }).click();
+}
+
+export async function fillClient(page: Page, client: Client): Promise<void> {
+  await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill(client.name);
+  await typeInto(page, 'Celular do Cliente', client.phoneKeys);
+  await expect(page.getByRole('textbox', { name: 'Celular do Cliente' })).toHaveValue(client.phone);
+  await page.getByRole('textbox', { name: 'Email' }).fill(client.email);
+  await page.getByRole('textbox', { name: 'Endereço' }).fill(client.address);
+}
+
+/** A stored budget of the demo installer that only the cloud knows, as the schedule reads it. */
+export async function seedBudget(key: string, fields: Partial<StoredBudget>): Promise<void> {
+  await patchTree(`orcamentos/${key}`, { userUid: demo.uid, dateCreateMs: 1576000000000, status: true, aprovado: true, ...fields });
 }

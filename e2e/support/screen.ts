@@ -32,9 +32,13 @@ export async function openTool(page: Page, account: { email: string; password: s
   await expect(page.locator('page-tips')).toHaveClass(/ion-page-hidden/);
 }
 
-/** An Ionic select by its label: its own button lies under the control that takes the taps. */
-function selectNamed(page: Page, label: string) {
-  return page.locator('ion-select', { has: page.getByRole('button', { name: new RegExp(`^${label},`) }) });
+/**
+ * An Ionic select by its label: its own button lies under the control that takes the taps. The
+ * button is named by the label, then the value or placeholder shown, if any.
+ */
+export function selectNamed(page: Page, label: string) {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.locator('ion-select', { has: page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) }) });
 }
 
 /** Picks an option of an Ionic select shown as an alert. */

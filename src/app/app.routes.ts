@@ -3,7 +3,7 @@ import type { Route, Routes } from '@angular/router';
 import { knownInstallerOnly, newInstallerOnly, signedOutOnly } from './root-guards';
 
 /** A tab's root screen, at the tab's address and at the address of each later selection of the tab. */
-const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'data'>): Route[] => [
+const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'title'>): Route[] => [
   { path: '', ...root },
   { path: 'v/:visit', ...root },
 ];
@@ -11,24 +11,31 @@ const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'data'>): 
 const signupSocial = () => import('../pages/signup-social/signup-social.module').then((m) => m.SignupSocialModule);
 const termofuse = () => import('../pages/termofuse/termofuse.module').then((m) => m.TermofusePageModule);
 
-/** Every screen has its own lazy chunk; nothing is preloaded at start. */
+/** Titles of the screens reached at two addresses. */
+const COMPLETION = 'Complete seus dados';
+const TERMS = 'Termos de uso';
+
+/** Every screen has its own lazy chunk; nothing is preloaded at start. Each `title` names the document after the screen. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
   // Each root state's screens open only in that state, also when Back or a stored address reaches them.
   {
     path: 'login',
+    title: 'Entrar',
     canActivate: [signedOutOnly],
     loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
-  { path: 'signup-social', canActivate: [newInstallerOnly], loadChildren: signupSocial },
+  { path: 'signup-social', title: COMPLETION, canActivate: [newInstallerOnly], loadChildren: signupSocial },
   {
     path: 'signup',
+    title: 'Cadastro',
     canActivate: [signedOutOnly],
     loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
   },
-  { path: 'signup/termofuse', canActivate: [signedOutOnly], loadChildren: termofuse },
+  { path: 'signup/termofuse', title: TERMS, canActivate: [signedOutOnly], loadChildren: termofuse },
   {
     path: 'forgot',
+    title: 'Recuperar senha',
     canActivate: [signedOutOnly],
     loadChildren: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
   },
@@ -41,16 +48,17 @@ export const routes: Routes = [
       {
         path: 'home',
         children: [
-          ...tabRoot({ loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
-          { path: 'signup-social', loadChildren: signupSocial },
+          ...tabRoot({ title: 'Home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
+          { path: 'signup-social', title: COMPLETION, loadChildren: signupSocial },
           {
             path: 'notification',
+            title: 'Notificações',
             loadChildren: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
           },
           {
             path: 'notification/:notificationId',
             loadComponent: () => import('../pages/notification-detail/notification-detail.page').then((m) => m.NotificationDetailPage),
-            data: { title: 'Notificação' },
+            title: 'Notificação',
           },
         ],
       },
@@ -59,58 +67,70 @@ export const routes: Routes = [
         children: [
           ...tabRoot({
             loadComponent: () => import('../pages/catalog/catalog.page').then((m) => m.CatalogPage),
-            data: { title: 'Catálogo' },
+            title: 'Catálogo',
           }),
-          { path: 'product', loadChildren: () => import('../pages/product/product.module').then((m) => m.ProductPageModule) },
+          {
+            path: 'product',
+            title: 'Produtos',
+            loadChildren: () => import('../pages/product/product.module').then((m) => m.ProductPageModule),
+          },
         ],
       },
       {
         path: 'distributor',
-        children: tabRoot({ loadChildren: () => import('../pages/distributor/distributor.module').then((m) => m.DistributorPageModule) }),
+        children: tabRoot({
+          title: 'Distribuidor',
+          loadChildren: () => import('../pages/distributor/distributor.module').then((m) => m.DistributorPageModule),
+        }),
       },
       {
         path: 'tips',
         children: [
-          ...tabRoot({ loadComponent: () => import('../pages/tips/tips.page').then((m) => m.TipsPage) }),
+          ...tabRoot({ title: 'Ferramentas', loadComponent: () => import('../pages/tips/tips.page').then((m) => m.TipsPage) }),
           {
             path: 'schedule',
             loadComponent: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
-            data: { title: 'Agenda de Instalação' },
+            title: 'Agenda do Instalador',
           },
           {
             path: 'add-schedule',
             loadComponent: () => import('../pages/add-schedule/add-schedule.page').then((m) => m.AddSchedulePage),
-            data: { title: 'Agendamento' },
+            title: 'Agendamento',
           },
           {
             path: 'automat',
             loadComponent: () => import('../pages/automat/automat.page').then((m) => m.AutomatPage),
-            data: { title: 'Especificador de Automatizadores' },
+            title: 'Especificador de Automatizadores',
           },
           {
             path: 'automat/product-automat',
+            title: 'Equipamentos indicados',
             loadChildren: () => import('../pages/product-automat/product-automat.module').then((m) => m.ProductAutomatPageModule),
           },
           {
             path: 'budget',
             loadComponent: () => import('../pages/budget/budget.page').then((m) => m.BudgetPage),
-            data: { title: 'Calculadora de Orçamentos' },
+            title: 'Calculadora de Orçamentos',
           },
           {
             path: 'calcgiro',
             loadComponent: () => import('../pages/calcgiro/calcgiro.page').then((m) => m.CalcGiroPage),
-            data: { title: 'Calculadora de Ponto de Giro' },
+            title: 'Calculadora de Ponto de Giro',
           },
         ],
       },
       {
         path: 'profile',
         children: [
-          ...tabRoot({ loadChildren: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule) }),
-          { path: 'about', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-          { path: 'about/termofuse', loadChildren: termofuse },
+          ...tabRoot({
+            title: 'Meu Perfil',
+            loadChildren: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+          }),
+          { path: 'about', title: 'Sobre', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+          { path: 'about/termofuse', title: TERMS, loadChildren: termofuse },
           {
             path: 'profile-update',
+            title: 'Editar perfil',
             loadChildren: () => import('../pages/profile-update/profile-update.module').then((m) => m.ProfileUpdatePageModule),
           },
         ],

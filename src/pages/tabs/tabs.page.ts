@@ -35,6 +35,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** Each selection's root screen gets an address of its own, so the stack cannot reuse an old one. */
   private visit = 0;
   private readonly onTabClick = (event: Event) => this.interceptTabClick(event);
+  private readonly onTabKey = (event: KeyboardEvent) => this.interceptTabKey(event);
 
   constructor() {
     addIcons({ home, albums, search, constructOutline, person });
@@ -43,10 +44,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     // Caught before Ionic's own handling, which would bring back the tab's last screen first.
     this.host.nativeElement.addEventListener('click', this.onTabClick, { capture: true });
+    this.host.nativeElement.addEventListener('keyup', this.onTabKey, { capture: true });
   }
 
   ngOnDestroy(): void {
     this.host.nativeElement.removeEventListener('click', this.onTabClick, { capture: true });
+    this.host.nativeElement.removeEventListener('keyup', this.onTabKey, { capture: true });
   }
 
   /** Remembers the tab that has just become the selected one. */
@@ -59,9 +62,22 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     const tab = button?.getAttribute('data-tab');
     // The selected tab is left to Ionic: tapping it again has no handling of the app's own.
     if (!tab || tab === this.selectedTab) return;
+    // Ionic's handling is skipped, and with it its guard against loading the tab link's address.
     event.stopPropagation();
+    event.preventDefault();
     this.selectedTab = tab;
     this.visit += 1;
     void this.nav.navigateRoot(['/tabs', tab, 'v', this.visit], { animated: false });
+  }
+
+  /**
+   * Enter has already clicked the tab's link and Space clicks it here, so a key selects a tab as a
+   * tap does; Ionic's own key handling, which would bring back the tab's last screen, never runs.
+   */
+  private interceptTabKey(event: KeyboardEvent): void {
+    const button = event.target instanceof Element ? event.target.closest('ion-tab-button') : null;
+    if (!(button instanceof HTMLElement) || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.stopPropagation();
+    if (event.key === ' ') button.click();
   }
 }
