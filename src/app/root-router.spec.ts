@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import type { Profile } from '../models/profile';
 import { AuthService, type Account } from '../services/auth.service';
 import { ProfileStorage } from '../services/profile-storage.service';
-import { PushMessaging } from '../services/push.service';
+import { PushMessaging } from '../services/push-messaging.service';
 import { ResourceApi } from '../services/resource-api.service';
 import { provideFakeCloud } from '../testing/cloud-database';
 import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';

@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
-import { DEFAULT_USER_IMAGE, type Profile } from '../models/profile';
+import { DEFAULT_USER_IMAGE, emptyProfile, type Profile } from '../models/profile';
 import { AuthService, type Account } from '../services/auth.service';
 import { answerWithin } from '../services/cloud-reach';
 import { Feedback } from '../services/feedback.service';
 import { ProfileStorage } from '../services/profile-storage.service';
-import { PushMessaging } from '../services/push.service';
+import { PushMessaging } from '../services/push-messaging.service';
 import { ProfileStore } from '../services/profile-store';
 import { ResourceApi } from '../services/resource-api.service';
 import { RootState, type RootPage } from '../services/root-state.service';
@@ -44,7 +44,7 @@ export class RootRouter {
   private readonly router = inject(Router);
 
   rootPage: RootPage = '/login';
-  userSocialData: Profile = emptyProfile();
+  userSocialData: Profile = firstRecord();
   private subscription?: Subscription;
   /** Each report of the authentication state supersedes the ones before it. */
   private report = 0;
@@ -123,26 +123,15 @@ function onSignedOutScreen(url: string): boolean {
   return SIGNED_OUT_SCREENS.some((screen) => url === screen || url.startsWith(`${screen}/`) || url.startsWith(`${screen}?`));
 }
 
-function emptyProfile(): Profile {
-  return {
-    key: '',
-    uid: '',
-    name: '',
-    email: '',
-    cpf: '',
-    phone: '',
-    password: '',
-    c_password: '',
-    image: DEFAULT_USER_IMAGE,
-    velto_program: true,
-    velto_newuser: false,
-  };
+/** What a first sign-in's record holds before the account is known: its key and CPF still empty. */
+function firstRecord(): Profile {
+  return { ...emptyProfile(), key: '', cpf: '' };
 }
 
 /** The first-sign-in record of an account: its id, name, e-mail and photo, nothing else known yet. */
 function profileOf(account: Account): Profile {
   return {
-    ...emptyProfile(),
+    ...firstRecord(),
     key: account.uid,
     uid: account.uid,
     name: account.displayName,

@@ -26,6 +26,21 @@ export interface Profile {
 
 export const DEFAULT_USER_IMAGE = 'assets/imgs/user_default.png';
 
+/** A profile with nothing known yet: the default picture, in the installer programme, not a new installer. */
+export function emptyProfile(): Profile {
+  return {
+    uid: '',
+    name: '',
+    email: '',
+    phone: '',
+    password: '',
+    c_password: '',
+    image: DEFAULT_USER_IMAGE,
+    velto_program: true,
+    velto_newuser: false,
+  };
+}
+
 /** A quote's validity when the installer has not chosen one. */
 export const DEFAULT_QUOTE_VALIDITY_DAYS = 15;
 /** The validity days the profile editor and the database rules accept. */

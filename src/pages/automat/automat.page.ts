@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ChooserLabel } from '../../ui/chooser-label/chooser-label.component';
+import { ChooserLabel } from '../../ui/chooser-label/chooser-label';
 import { claddingWeight, measureGate, OPENING_TYPES, type AutomatRequest } from './automat-selection';
 
 /** The gate questions of the automat specifier; its button opens the equipment that fits. */

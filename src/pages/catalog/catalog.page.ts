@@ -14,7 +14,7 @@ import { Feedback } from '../../services/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import type { ProductParams } from '../product/product.page';
 import { ALL_SEGMENTS, categoriesOfSegment } from './catalog-links';
-import { ChooserLabel } from '../../ui/chooser-label/chooser-label.component';
+import { ChooserLabel } from '../../ui/chooser-label/chooser-label';
 
 /** The tab "Catálogo": the segment chooser and the categories offered under the chosen segment. */
 @Component({

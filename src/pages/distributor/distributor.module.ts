@@ -16,7 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ChooserLabel } from '../../ui/chooser-label/chooser-label.component';
+import { ChooserLabel } from '../../ui/chooser-label/chooser-label';
 import { DistributorPage } from './distributor.page';
 
 @NgModule({

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ProductCardComponent } from '../../ui/product-card/product-card.component';
+import { ProductCard } from '../../ui/product-card/product-card';
 import { ProductAutomatPage } from './product-automat.page';
 
 @NgModule({
@@ -20,7 +20,7 @@ import { ProductAutomatPage } from './product-automat.page';
     IonBackButton,
     IonTitle,
     IonContent,
-    ProductCardComponent,
+    ProductCard,
   ],
 })
 export class ProductAutomatPageModule {}

@@ -13,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { PersonFields } from '../../ui/person-fields/person-fields.component';
+import { PersonFields } from '../../ui/person-fields/person-fields';
 import { ProfileUpdatePage } from './profile-update.page';
 
 @NgModule({

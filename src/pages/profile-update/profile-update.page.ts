@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Place } from '../../models/place';
-import type { Profile } from '../../models/profile';
+import { emptyProfile, type Profile } from '../../models/profile';
 import { CloudConnection } from '../../services/cloud-connection.service';
 import { answerWithin } from '../../services/cloud-reach';
 import { Feedback, type Loading } from '../../services/feedback.service';
@@ -38,8 +38,7 @@ export class ProfileUpdatePage implements OnDestroy {
   private readonly screen = screenLifetime();
 
   /** The record handed over by the profile screen, else (after a reload) the stored profile copy. */
-  protected readonly currentUser: Profile = navigationParams<{ user: Profile }>().user ??
-    inject(ProfileStorage).read() ?? { uid: '', name: '', email: '' };
+  protected readonly currentUser: Profile = navigationParams<{ user: Profile }>().user ?? inject(ProfileStorage).read() ?? emptyProfile();
   protected readonly updateProfileForm = buildProfileUpdateForm(inject(FormBuilder), this.currentUser);
   protected readonly states = signal<Keyed<Place>[]>([]);
   protected readonly cities = signal<Keyed<Place>[]>([]);

@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
-import { AccountDeleter } from '../../services/account-deletion.service';
+import { AccountDeleter } from '../../services/account-deleter.service';
 import { AuthService } from '../../services/auth.service';
 import { Feedback } from '../../services/feedback.service';
 import { ProfileStorage } from '../../services/profile-storage.service';

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { PersonFields } from '../../ui/person-fields/person-fields.component';
+import { PersonFields } from '../../ui/person-fields/person-fields';
 import { SignupSocialPage } from './signup-social.page';
 
 @NgModule({

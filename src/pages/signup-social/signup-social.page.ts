@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
-import type { Profile } from '../../models/profile';
+import { emptyProfile, type Profile } from '../../models/profile';
 import { AuthService } from '../../services/auth.service';
 import { Feedback } from '../../services/feedback.service';
 import { ProfileStorage } from '../../services/profile-storage.service';
@@ -29,7 +29,7 @@ export class SignupSocialPage {
   private readonly feedback = inject(Feedback);
   private readonly screen = screenLifetime();
 
-  protected userData: Profile = this.storage.read() ?? { uid: '', name: '', email: '' };
+  protected userData: Profile = this.storage.read() ?? emptyProfile();
   protected readonly signupSocialForm = buildCompletionForm(inject(NonNullableFormBuilder), this.userData);
   protected readonly submitted = signal(false);
   protected ints = new Instalador();

@@ -14,7 +14,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SignupPage } from './signup.page';
-import { PersonFields } from '../../ui/person-fields/person-fields.component';
+import { PersonFields } from '../../ui/person-fields/person-fields';
 
 @NgModule({
   declarations: [SignupPage],

@@ -12,7 +12,7 @@ import type { Profile } from '../../models/profile';
 import { AuthService, type Account, type SignUpResult } from '../../services/auth.service';
 import { NotificationStore } from '../../services/notification-store';
 import { ProfileStore } from '../../services/profile-store';
-import { PushMessaging } from '../../services/push.service';
+import { PushMessaging } from '../../services/push-messaging.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
 import { buildSignupForm } from './signup-form';

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
-import { DEFAULT_USER_IMAGE, type Profile } from '../../models/profile';
+import { emptyProfile, type Profile } from '../../models/profile';
 import { AuthService } from '../../services/auth.service';
 import { Feedback } from '../../services/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
@@ -34,17 +34,7 @@ export class SignupPage {
 
   protected readonly signupForm = buildSignupForm(inject(NonNullableFormBuilder));
   protected readonly submitted = signal(false);
-  protected userData: Profile = {
-    uid: '',
-    name: '',
-    email: '',
-    phone: '',
-    password: '',
-    c_password: '',
-    image: DEFAULT_USER_IMAGE,
-    velto_program: true,
-    velto_newuser: false,
-  };
+  protected userData: Profile = emptyProfile();
   protected ints = new Instalador();
 
   protected termOfUse(): Promise<boolean> {

@@ -12,7 +12,7 @@ import { ionInputElement, phoneMask } from '../../validators/input-masks';
  */
 @Component({
   selector: 'person-fields',
-  templateUrl: './person-fields.component.html',
+  templateUrl: './person-fields.html',
   imports: [ReactiveFormsModule, MaskitoDirective, IonItem, IonInput],
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
 })

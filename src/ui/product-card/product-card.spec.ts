@@ -5,7 +5,7 @@ import { settings } from '../../golbal/settings';
 import type { CatalogProduct } from '../../models/catalog';
 import { SystemBrowser } from '../../services/system-browser.service';
 import { row } from '../../testing/catalog-fixture';
-import { ProductCardComponent } from './product-card.component';
+import { ProductCard } from './product-card';
 
 const offline = row({ velto_produtos_segmentoID: 1, produtoID: 7, codigo: 'VTX-7', manual: 'manual-vtx.pdf', permite_offline: 1 });
 
@@ -17,7 +17,7 @@ async function card(product: CatalogProduct, shippedManuals: boolean) {
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
     ],
   });
-  const fixture = TestBed.createComponent(ProductCardComponent);
+  const fixture = TestBed.createComponent(ProductCard);
   fixture.componentRef.setInput('product', product);
   fixture.componentRef.setInput('shippedManuals', shippedManuals);
   await fixture.whenStable();
@@ -26,7 +26,7 @@ async function card(product: CatalogProduct, shippedManuals: boolean) {
   return { open, button };
 }
 
-describe('ProductCardComponent', () => {
+describe('ProductCard', () => {
   it('offers only the documents the row has', async () => {
     const { button } = await card({ ...offline, vista_explodida: '', slug: 'vtx-7' }, false);
     expect([button('Detalhes'), button('Vista Explodida'), button('Manual')].map(Boolean)).toEqual([true, false, true]);

@@ -4,7 +4,7 @@ import { provideFakeCloud } from '../testing/cloud-database';
 import type { Account } from './auth.service';
 import type { PushDevice, PushMessage } from './push-device';
 import { PUSH_DEVICE } from './push-device-loader';
-import { PushMessaging } from './push.service';
+import { PushMessaging } from './push-messaging.service';
 import { ResourceApi } from './resource-api.service';
 
 const ana: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };

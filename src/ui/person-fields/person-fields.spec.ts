@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 
 import { regexValidators } from '../../validators/validator';
-import { PersonFields } from './person-fields.component';
+import { PersonFields } from './person-fields';
 
 @Component({
   imports: [ReactiveFormsModule, PersonFields],

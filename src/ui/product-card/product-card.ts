@@ -13,11 +13,11 @@ import { detailsAddress, explodedViewAddress, manualAddress, pictureAddress } fr
  */
 @Component({
   selector: 'product-card',
-  templateUrl: './product-card.component.html',
-  styleUrl: './product-card.component.scss',
+  templateUrl: './product-card.html',
+  styleUrl: './product-card.scss',
   imports: [IonCard],
 })
-export class ProductCardComponent {
+export class ProductCard {
   private readonly browser = inject(SystemBrowser);
   private readonly feedback = inject(Feedback);
 

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ChooserLabel } from './chooser-label.component';
+import { ChooserLabel } from './chooser-label';
 
 @Component({ imports: [ChooserLabel], template: `<chooser-label [marked]="marked()">Estado</chooser-label>` })
 class Host {
