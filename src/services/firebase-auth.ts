@@ -147,14 +147,18 @@ export async function signInByRedirect(provider: AuthProvider): Promise<void> {
 
 /** Signs in with what a provider's own sign-in handed over. */
 export async function signInWithToken(provider: SocialProvider, token: ProviderToken): Promise<void> {
-  nameFromProvider = token.displayName?.trim() || null;
+  const name = token.displayName?.trim() || null;
+  nameFromProvider = name;
+  let user: User;
   try {
-    const { user } = await signInWithCredential(firebaseAuth(), credentialOf(provider, token));
-    // Told to Firebase too, for the accounts reported after this sign-in; the name is not worth a failed sign-in.
-    if (nameFromProvider && !user.displayName) await updateProfile(user, { displayName: nameFromProvider }).catch(() => undefined);
+    ({ user } = await signInWithCredential(firebaseAuth(), credentialOf(provider, token)));
   } finally {
+    // Reported by now: Firebase tells its listeners of the new account before the sign-in settles.
     nameFromProvider = null;
   }
+  // Told to Firebase as well, for later reports of the account. Not awaited, so the sign-in screen
+  // closes as for the other providers; a name is not worth a failed sign-in.
+  if (name && !user.displayName) updateProfile(user, { displayName: name }).catch(() => undefined);
 }
 
 /** Proves again that the signed-in account is the installer's, with a fresh token of its provider. */
