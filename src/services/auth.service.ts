@@ -17,7 +17,7 @@ export type SignInResult = { ok: true } | { ok: false; reason: SignInFailure };
 
 export type SignUpResult = { ok: true; uid: string } | { ok: false; message: string };
 
-/** Why the signed-in account could not prove itself again; each reason has its own text. */
+/** Why the signed-in account could not prove itself again through its provider. */
 export type ConfirmationFailure = 'cancelled' | 'other-account' | 'unavailable' | 'unknown';
 
 export type ConfirmationResult = { ok: true } | { ok: false; reason: ConfirmationFailure };

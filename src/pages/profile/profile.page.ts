@@ -150,7 +150,7 @@ export class ProfilePage implements OnDestroy {
       message: `Por segurança, confirme a sua conta ${providerNames[provider]} para concluir a exclusão.`,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        // Started from the tap itself, so a browser lets the provider's popup open.
+        // Started by the tap: a browser opens the provider's popup only shortly after one.
         { text: 'Confirmar', handler: () => void this.runDeletion(() => this.deleter.confirmAndDelete(uid)) },
       ],
     });
