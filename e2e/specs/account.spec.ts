@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { PROJECT_ID } from '../../server/config';
 import { cloud, demo, patchTree, readTree, readWebApiReplica } from '../support/cloud';
-import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
+import { expect, openTab, signIn, signInLocally, signInWithLocalGoogle, test } from '../support/steps';
 
 type Records = Record<string, Record<string, unknown>>;
 
@@ -216,5 +216,121 @@ test.describe('the account screens', () => {
     await signIn(page, newcomer);
     await expect(page.getByRole('alertdialog')).toContainText('Não existe conta com este e-mail. Cadastre-se para continuar.');
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('Sign in with Apple', () => {
+  /** Apple hid the address behind its relay and, as on any sign-in but the first, gave no name. */
+  const relayed = { name: '', email: 'r4nd0m7x2q@privaterelay.appleid.com' };
+
+  async function signOut(page: Page): Promise<void> {
+    await openTab(page, 'Meu Perfil');
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  }
+
+  test('a new installer without a name completes the profile once, then goes straight to the tabs', async ({ page }) => {
+    await page.goto('/');
+    const icons = page.locator('.social ion-button');
+    await expect(icons).toHaveCount(3);
+    // The third icon, after Google and Facebook, is Apple's, in their size and on their line.
+    await expect(icons.nth(2).getByRole('button', { name: 'Entrar com a Apple', exact: true })).toBeVisible();
+    const [google, facebook, apple] = await Promise.all([0, 1, 2].map((index) => icons.nth(index).boundingBox()));
+    expect([facebook?.width, apple?.width]).toEqual([google?.width, google?.width]);
+    expect([facebook?.y, apple?.y]).toEqual([google?.y, google?.y]);
+    expect(facebook!.x).toBeGreaterThan(google!.x);
+    expect(apple!.x).toBeGreaterThan(facebook!.x);
+    expect(await page.locator('.social .apple ion-icon').evaluate((icon) => getComputedStyle(icon).color)).toBe('rgb(0, 0, 0)');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/login-three-providers.png' });
+
+    await signInLocally(page, 'Entrar com a Apple', relayed);
+    await expect(page).toHaveURL(/\/signup-social$/);
+    const completion = page.locator('page-signup-social');
+    await expect(field(completion, 'E-mail')).toHaveValue(relayed.email);
+    await expect(field(completion, 'E-mail')).toHaveAttribute('readonly');
+    await expect(field(completion, 'Nome')).toHaveValue('');
+    const update = page.getByRole('button', { name: 'ATUALIZAR' });
+    await expect(update).toBeDisabled();
+    await page.screenshot({ path: 'e2e/screenshots/signup-social-apple.png' });
+
+    await field(completion, 'Nome').fill('Otávio Brandão');
+    await update.click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const uid = (await uidOf(relayed.email))!;
+    expect((await readTree<Records>('users_info'))[uid]).toMatchObject({
+      name: 'Otávio Brandão',
+      email: relayed.email,
+      velto_newuser: false,
+    });
+
+    await signOut(page);
+    await signInLocally(page, 'Entrar com a Apple', relayed);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('page-signup-social')).toHaveCount(0);
+    expect(await uidOf(relayed.email)).toBe(uid);
+  });
+
+  test('an Apple account confirms itself through Apple when its sign-in is old, and is deleted with everything of it', async ({ page }) => {
+    // Apple gives the name on the first sign-in only, beside its token: the completion opens with it.
+    const firstTime = { name: 'Joana Prado', email: 'b8c3m1zk0t@privaterelay.appleid.com' };
+    await signInLocally(page, 'Entrar com a Apple', firstTime);
+    const completion = page.locator('page-signup-social');
+    await expect(field(completion, 'Nome')).toHaveValue(firstTime.name);
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const uid = (await uidOf(firstTime.email))!;
+    await expect.poll(async () => (await recordsOf('notificacoes', uid)).length).toBe(2);
+    await patchTree(`devices/${uid}`, { uid, token: 'token-do-iphone', name: firstTime.name, email: firstTime.email });
+    await patchTree('orcamentos', {
+      'orc-joana-1': { userUid: uid, cliente: 'Lia Campos', aprovado: true, status: true, dateEvent: '15/01/2027' },
+    });
+    const othersBefore = await othersRecords(uid);
+
+    // Firebase deletes only an account signed in within the last minutes.
+    await page.clock.install();
+    await page.clock.fastForward('06:00');
+    await openTab(page, 'Meu Perfil');
+    const askToDelete = async () => {
+      await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
+      const question = page
+        .getByRole('alertdialog')
+        .filter({ hasText: 'Por segurança, confirme a sua conta Apple para concluir a exclusão.' });
+      await question.getByRole('button', { name: 'Confirmar' }).click();
+    };
+    const confirmation = page.getByRole('alertdialog', { name: 'Confirmar conta Apple (nuvem local)' });
+
+    // Another Apple identity is not this account: nothing goes.
+    await askToDelete();
+    await expect(confirmation.getByPlaceholder('E-mail')).toHaveValue(firstTime.email);
+    await confirmation.getByPlaceholder('E-mail').fill('outra.pessoa@privaterelay.appleid.com');
+    await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'Nada foi excluído. A conta confirmada não é a que está conectada neste aparelho.',
+    );
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    expect(await readTree('users_info/' + uid)).not.toBeNull();
+    expect(await recordsOf('orcamentos', uid)).toHaveLength(1);
+
+    await askToDelete();
+    await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Sua conta e todos os seus dados foram excluídos.')).toBeVisible();
+    expect(await readTree('users_info/' + uid)).toBeNull();
+    expect(await readTree('devices/' + uid)).toBeNull();
+    expect(await recordsOf('notificacoes', uid)).toEqual([]);
+    expect(await recordsOf('orcamentos', uid)).toEqual([]);
+    expect(await othersRecords(uid)).toEqual(othersBefore);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+    // The same Apple identity now makes a new account, which starts over on the completion screen.
+    await signInLocally(page, 'Entrar com a Apple', { name: '', email: firstTime.email });
+    await expect(page).toHaveURL(/\/signup-social$/);
+    const renewed = async () => {
+      const newUid = await uidOf(firstTime.email);
+      return newUid !== undefined && newUid !== uid;
+    };
+    await expect.poll(renewed).toBe(true);
   });
 });

@@ -17,12 +17,19 @@ export const test = base.extend<{ freshCloud: void }>({
 export { expect };
 export { openTab, signIn } from './screen';
 
-/** Signs in through the local cloud's Google path with a made-up identity. */
-export async function signInWithLocalGoogle(page: Page, identity: { name: string; email: string }): Promise<void> {
+/** The sign-in screen's social icons, by their accessible names. */
+export type SocialIcon = 'Google' | 'Facebook' | 'Entrar com a Apple';
+
+/** Signs in through the local cloud's path of a social icon with a made-up identity. */
+export async function signInLocally(page: Page, icon: SocialIcon, identity: { name: string; email: string }): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Google' }).click();
+  await page.getByRole('button', { name: icon }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByPlaceholder('Nome').fill(identity.name);
   await dialog.getByPlaceholder('E-mail').fill(identity.email);
   await dialog.getByRole('button', { name: 'Entrar' }).click();
+}
+
+export function signInWithLocalGoogle(page: Page, identity: { name: string; email: string }): Promise<void> {
+  return signInLocally(page, 'Google', identity);
 }

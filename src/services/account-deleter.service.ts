@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { AuthService } from './auth.service';
+import { AuthService, type ConfirmationFailure, type SocialProvider } from './auth.service';
 import { BudgetStore } from './budget-store';
 import { DeviceStore } from './device-store';
 import { NotificationStore } from './notification-store';
@@ -8,7 +8,13 @@ import { ProfileStorage } from './profile-storage.service';
 import { ProfileStore } from './profile-store';
 import { SignInNotice } from './sign-in-notice';
 
-export type AccountDeletion = 'deleted' | 'sign-in-again';
+export type AccountDeletion =
+  | { outcome: 'deleted' }
+  /** Firebase wants a recent sign-in: the account can prove itself again through its provider. */
+  | { outcome: 'confirm-first'; provider: SocialProvider }
+  /** Firebase wants a recent sign-in, and only signing out and in again gives one. */
+  | { outcome: 'sign-in-again' }
+  | { outcome: 'not-confirmed'; reason: Exclude<ConfirmationFailure, 'unavailable'> };
 
 /**
  * Deletes an installer's account and everything the app stored for it: the profile, the phone's
@@ -28,7 +34,21 @@ export class AccountDeleter {
 
   async deleteAccount(uid: string): Promise<AccountDeletion> {
     // Firebase asks for a fresh sign-in before it deletes an account; check before anything is lost.
-    if (!(await this.auth.canDeleteAccount())) return 'sign-in-again';
+    if (!(await this.auth.canDeleteAccount())) {
+      const provider = await this.auth.confirmingProvider();
+      return provider ? { outcome: 'confirm-first', provider } : { outcome: 'sign-in-again' };
+    }
+    return this.removeEverything(uid);
+  }
+
+  /** After 'confirm-first': the account proves itself through its provider, then everything goes. */
+  async confirmAndDelete(uid: string): Promise<AccountDeletion> {
+    const confirmed = await this.auth.confirmAccount();
+    if (confirmed.ok) return this.removeEverything(uid);
+    return confirmed.reason === 'unavailable' ? { outcome: 'sign-in-again' } : { outcome: 'not-confirmed', reason: confirmed.reason };
+  }
+
+  private async removeEverything(uid: string): Promise<AccountDeletion> {
     const [notifications, budgets] = await Promise.all([this.notifications.forInstaller(uid), this.budgets.forInstaller(uid)]);
     await Promise.all([
       ...notifications.map((record) => this.notifications.remove(record.key)),
@@ -45,6 +65,6 @@ export class AccountDeleter {
       throw error;
     }
     this.storage.clearAll();
-    return 'deleted';
+    return { outcome: 'deleted' };
   }
 }

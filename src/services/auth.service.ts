@@ -2,9 +2,12 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
-import type { Account, SocialProvider } from './firebase-auth';
+import type { Account, ProviderToken } from './firebase-auth';
+import type { LocalSocialSignIn } from './local-social-sign-in';
+import { confirmationRoute, signInPlace, signInRoute, type SignInPlace, type SocialProvider } from './social-sign-in-route';
 
 export type { Account } from './firebase-auth';
+export type { SocialProvider } from './social-sign-in-route';
 
 /** Why an e-mail sign-in was refused; each reason has its own text on the sign-in screen. */
 export type SignInFailure =
@@ -13,6 +16,18 @@ export type SignInFailure =
 export type SignInResult = { ok: true } | { ok: false; reason: SignInFailure };
 
 export type SignUpResult = { ok: true; uid: string } | { ok: false; message: string };
+
+/** Why the signed-in account could not prove itself again through its provider. */
+export type ConfirmationFailure = 'cancelled' | 'other-account' | 'unavailable' | 'unknown';
+
+export type ConfirmationResult = { ok: true } | { ok: false; reason: ConfirmationFailure };
+
+const confirmationFailures: Record<string, ConfirmationFailure> = {
+  'auth/user-mismatch': 'other-account',
+  'auth/popup-closed-by-user': 'cancelled',
+  'auth/cancelled-popup-request': 'cancelled',
+  'auth/user-cancelled': 'cancelled',
+};
 
 const signInFailures: Record<string, SignInFailure> = {
   'auth/wrong-password': 'wrong-password',
@@ -120,14 +135,63 @@ export class AuthService {
     await this.socialSignIn('facebook.com');
   }
 
+  async signInWithApple(): Promise<void> {
+    await this.socialSignIn('apple.com');
+  }
+
+  /**
+   * The provider of the signed-in account when it can prove itself again without leaving the app;
+   * null for an e-mail and password account, or where only signing out and in again will do.
+   */
+  async confirmingProvider(): Promise<SocialProvider | null> {
+    const provider = (await this.sdk()).socialProviderOfAccount();
+    return provider && confirmationRoute(provider, await this.place()) ? provider : null;
+  }
+
+  /** Has the signed-in account prove itself again through its provider, as Firebase wants before a deletion. */
+  async confirmAccount(): Promise<ConfirmationResult> {
+    const sdk = await this.sdk();
+    const provider = sdk.socialProviderOfAccount();
+    const route = provider && confirmationRoute(provider, await this.place());
+    if (!provider || !route) return { ok: false, reason: 'unavailable' };
+    try {
+      if (route === 'popup') {
+        await sdk.reauthenticateByPopup(sdk.providerSetUp(provider));
+      } else {
+        const token =
+          route === 'native'
+            ? await this.nativeToken(provider)
+            : await (await this.local()).confirmationToken(provider, sdk.currentAccount()?.email ?? null);
+        if (!token) return { ok: false, reason: 'cancelled' };
+        await sdk.reauthenticateWithToken(provider, token);
+      }
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, reason: confirmationFailures[sdk.errorCode(error)] ?? 'unknown' };
+    }
+  }
+
   private async socialSignIn(provider: SocialProvider): Promise<void> {
     const sdk = await this.sdk();
-    const setUp = provider === 'google.com' ? sdk.googleProvider() : sdk.facebookProvider();
+    // Set up on every road: it also sets the service's language for the e-mails that follow.
+    const setUp = sdk.providerSetUp(provider);
+    const route = signInRoute(provider, await this.place());
+    if (route === 'redirect') return sdk.signInByRedirect(setUp);
+    const token = route === 'native' ? await this.nativeToken(provider) : await (await this.local()).signInToken(provider);
+    if (token) await sdk.signInWithToken(provider, token);
+  }
+
+  private async place(): Promise<SignInPlace> {
+    return signInPlace((await this.local()).available, Capacitor.getPlatform());
+  }
+
+  private async local(): Promise<LocalSocialSignIn> {
     const { LocalSocialSignIn } = await import('./local-social-sign-in');
-    const local = this.injector.get(LocalSocialSignIn);
-    if (local.available) return local.signIn(provider);
-    if (Capacitor.isNativePlatform()) return (await import('./native-social-sign-in')).signInNatively(provider);
-    await sdk.signInByRedirect(setUp);
+    return this.injector.get(LocalSocialSignIn);
+  }
+
+  private async nativeToken(provider: SocialProvider): Promise<ProviderToken> {
+    return (await import('./native-social-sign-in')).nativeToken(provider);
   }
 
   private sdk(): Promise<FirebaseAuthCalls> {

@@ -9,6 +9,7 @@ import { Feedback, NO_CONNECTION, TOAST_MS } from './feedback.service';
 function setUp() {
   const shown: string[] = [];
   const toasts: { message?: string; duration?: number; position?: string; positionAnchor?: HTMLElement }[] = [];
+  const alertStyles: { zIndex: string }[] = [];
   const overlay = (name: string) => ({
     present: async () => shown.push(`${name} shown`),
     dismiss: async () => shown.push(`${name} closed`),
@@ -19,10 +20,11 @@ function setUp() {
       {
         provide: AlertController,
         useValue: {
-          create: async (options: { header: string; message?: string }) => ({
-            ...overlay(`alert ${options.header}: ${options.message ?? ''}`),
-            querySelector: () => null,
-          }),
+          create: async (options: { header: string; message?: string }) => {
+            const style = { zIndex: '' };
+            alertStyles.push(style);
+            return { ...overlay(`alert ${options.header}: ${options.message ?? ''}`), querySelector: () => null, style };
+          },
         },
       },
       {
@@ -36,7 +38,7 @@ function setUp() {
       },
     ],
   });
-  return { feedback: TestBed.inject(Feedback), shown, toasts };
+  return { feedback: TestBed.inject(Feedback), shown, toasts, alertStyles };
 }
 
 describe('Feedback', () => {
@@ -61,6 +63,17 @@ describe('Feedback', () => {
     const { feedback, shown } = setUp();
     await feedback.saveFailed(new Error('permission_denied'));
     expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['early in the run', ['40003'], '40004'],
+    ['after many overlays, with two loading indicators up', ['40015', '40021'], '40022'],
+  ])('puts a question asked under "Carregando..." above it %s', async (_case, loadings, zIndex) => {
+    const { feedback, alertStyles } = setUp();
+    for (const z of loadings) document.body.appendChild(document.createElement('ion-loading')).style.zIndex = z;
+    await feedback.alert({ header: 'Entrar', buttons: ['OK'] }, 'loading');
+    await feedback.alert({ header: 'Depois', buttons: ['OK'] });
+    expect(alertStyles.map((style) => style.zIndex)).toEqual([zIndex, '']);
   });
 
   it('shows a toast for 5 s at the bottom, above the tab bar when the tab shell is on screen', async () => {

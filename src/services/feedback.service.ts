@@ -74,8 +74,7 @@ export class Feedback {
     const { paragraphs, ...options } = spec;
     const alert = await this.get(AlertController).create({ ...options, message: paragraphs ? plainMessage(paragraphs) : spec.message });
     if (paragraphs) layOutParagraphs(alert, paragraphs);
-    // Ionic keeps loading indicators above every other overlay; a question asked while one is up goes above it.
-    if (above === 'loading') alert.style.zIndex = '40010';
+    if (above === 'loading') alert.style.zIndex = String(aboveLoadings());
     await alert.present();
     return { closed: () => alert.onDidDismiss<T>() };
   }
@@ -129,6 +128,15 @@ export class Feedback {
   private get<T>(token: Type<T>): T {
     return this.injector.get(token);
   }
+}
+
+/**
+ * Ionic keeps loading indicators above every other overlay, at 40000 plus a number that grows with
+ * each overlay of the run: a question asked while one is up goes above the highest of them.
+ */
+function aboveLoadings(): number {
+  const loadings = Array.from(document.querySelectorAll<HTMLElement>('ion-loading'), (loading) => Number(loading.style.zIndex) || 0);
+  return Math.max(40_000, ...loadings) + 1;
 }
 
 /** The tab bar of the tab shell when it is on screen: toasts sit above it, never over it. */

@@ -3,24 +3,31 @@
  * fetched while the sign-in screen already shows. Only AuthService imports this file.
  */
 import {
+  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
   deleteUser,
   FacebookAuthProvider,
   getRedirectResult,
   GoogleAuthProvider,
+  OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signInWithRedirect,
   signOut,
+  updateProfile,
   useDeviceLanguage,
+  type AuthCredential,
   type AuthProvider,
   type User,
 } from 'firebase/auth';
 
 import { firebaseAuth } from '../golbal/firebase';
 import { settings } from '../golbal/settings';
+import type { SocialProvider } from './social-sign-in-route';
 
 /** The signed-in account as the screens see it. */
 export interface Account {
@@ -30,7 +37,24 @@ export interface Account {
   photoURL: string | null;
 }
 
-export type SocialProvider = 'google.com' | 'facebook.com';
+export type { SocialProvider } from './social-sign-in-route';
+
+/** What a provider's own sign-in hands over to the JavaScript SDK. */
+export interface ProviderToken {
+  idToken?: string;
+  accessToken?: string;
+  /** The nonce whose hash the provider signed into the ID token (Apple). */
+  rawNonce?: string;
+  /** A name the provider told the app outside its token (Apple, on the first sign-in only). */
+  displayName?: string;
+}
+
+/**
+ * Apple tells the installer's name to the app once, beside its token, and never to Firebase: it is
+ * held here while that sign-in runs, so the account is reported with it and the completion screen
+ * opens with the name filled.
+ */
+let nameFromProvider: string | null = null;
 
 export function watchAuthState(next: (account: Account | null) => void, fail: (error: Error) => void): () => void {
   return onAuthStateChanged(firebaseAuth(), (user) => next(user ? toAccount(user) : null), fail);
@@ -58,9 +82,7 @@ export function signedInRecently(now = Date.now()): boolean {
 }
 
 export async function deleteCurrentAccount(): Promise<void> {
-  const user = firebaseAuth().currentUser;
-  if (!user) throw new Error('Nenhuma conta conectada.');
-  await deleteUser(user);
+  await deleteUser(signedInUser());
 }
 
 export function sendReset(email: string): Promise<void> {
@@ -72,7 +94,7 @@ export function signOutNow(): Promise<void> {
 }
 
 /** Google, with read-only access to the contacts, the build's sign-in hint, and texts in Portuguese. */
-export function googleProvider(): AuthProvider {
+function googleProvider(): AuthProvider {
   firebaseAuth().languageCode = 'pt';
   const provider = new GoogleAuthProvider();
   provider.addScope('https://www.googleapis.com/auth/contacts.readonly');
@@ -81,7 +103,7 @@ export function googleProvider(): AuthProvider {
 }
 
 /** Facebook, asking for the birthday, in the phone's own language. */
-export function facebookProvider(): AuthProvider {
+function facebookProvider(): AuthProvider {
   useDeviceLanguage(firebaseAuth());
   const provider = new FacebookAuthProvider();
   provider.addScope('user_birthday');
@@ -89,27 +111,94 @@ export function facebookProvider(): AuthProvider {
   return provider;
 }
 
-/** The redirect flow: the provider's page replaces the app's and returns to it when done. */
+/** Apple, asking for the e-mail and the name, its pages in Brazilian Portuguese. */
+function appleProvider(): AuthProvider {
+  const provider = new OAuthProvider('apple.com');
+  provider.addScope('email');
+  provider.addScope('name');
+  provider.setCustomParameters({ locale: 'pt_BR' });
+  return provider;
+}
+
+const providerSetUps: Record<SocialProvider, () => AuthProvider> = {
+  'google.com': googleProvider,
+  'facebook.com': facebookProvider,
+  'apple.com': appleProvider,
+};
+
+/** A provider set up for the redirect or popup; setting it up also sets the service's language. */
+export function providerSetUp(provider: SocialProvider): AuthProvider {
+  return providerSetUps[provider]();
+}
+
+/**
+ * The redirect flow: the provider's page replaces the app's and returns to it when done. The
+ * resolver is named here because Auth in a phone's web view is created without one.
+ */
 export async function signInByRedirect(provider: AuthProvider): Promise<void> {
   const auth = firebaseAuth();
-  await signInWithRedirect(auth, provider);
+  await signInWithRedirect(auth, provider, browserPopupRedirectResolver);
   try {
-    await getRedirectResult(auth);
+    await getRedirectResult(auth, browserPopupRedirectResolver);
   } catch (error) {
     window.alert(error instanceof Error ? error.message : String(error));
   }
 }
 
-/** Signs in with a provider's token: an ID token for Google, an access token for Facebook. */
-export async function signInWithProviderToken(provider: SocialProvider, token: string, accessToken?: string): Promise<void> {
-  const credential = provider === 'google.com' ? GoogleAuthProvider.credential(token, accessToken) : FacebookAuthProvider.credential(token);
-  await signInWithCredential(firebaseAuth(), credential);
+/** Signs in with what a provider's own sign-in handed over. */
+export async function signInWithToken(provider: SocialProvider, token: ProviderToken): Promise<void> {
+  const name = token.displayName?.trim() || null;
+  nameFromProvider = name;
+  let user: User;
+  try {
+    ({ user } = await signInWithCredential(firebaseAuth(), credentialOf(provider, token)));
+  } finally {
+    // Reported by now: Firebase tells its listeners of the new account before the sign-in settles.
+    nameFromProvider = null;
+  }
+  // Told to Firebase as well, for later reports of the account. Not awaited, so the sign-in screen
+  // closes as for the other providers; a name is not worth a failed sign-in.
+  if (name && !user.displayName) updateProfile(user, { displayName: name }).catch(() => undefined);
+}
+
+/** Proves again that the signed-in account is the installer's, with a fresh token of its provider. */
+export async function reauthenticateWithToken(provider: SocialProvider, token: ProviderToken): Promise<void> {
+  await reauthenticateWithCredential(signedInUser(), credentialOf(provider, token));
+}
+
+/** The same proof through the provider's page in a popup, in a plain browser. */
+export async function reauthenticateByPopup(provider: AuthProvider): Promise<void> {
+  await reauthenticateWithPopup(signedInUser(), provider, browserPopupRedirectResolver);
+}
+
+/** The social provider the signed-in account came through, or null for an e-mail and password account. */
+export function socialProviderOfAccount(): SocialProvider | null {
+  const ids = firebaseAuth().currentUser?.providerData.map((profile) => profile.providerId) ?? [];
+  return ids.find((id): id is SocialProvider => id in providerSetUps) ?? null;
 }
 
 export function errorCode(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
 }
 
+/** An ID token for Google (with its access token when there is one), an access token for Facebook, an ID token and nonce for Apple. */
+function credentialOf(provider: SocialProvider, token: ProviderToken): AuthCredential {
+  switch (provider) {
+    case 'google.com':
+      return GoogleAuthProvider.credential(token.idToken, token.accessToken);
+    case 'facebook.com':
+      return FacebookAuthProvider.credential(token.accessToken ?? '');
+    case 'apple.com':
+      return new OAuthProvider('apple.com').credential({ idToken: token.idToken, rawNonce: token.rawNonce });
+  }
+}
+
+function signedInUser(): User {
+  const user = firebaseAuth().currentUser;
+  if (!user) throw new Error('Nenhuma conta conectada.');
+  return user;
+}
+
 function toAccount(user: User): Account {
-  return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
+  return { uid: user.uid, displayName: user.displayName ?? nameFromProvider, email: user.email, photoURL: user.photoURL };
 }

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
+import { lockClosed, logoApple, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 
 import { settings } from '../../golbal/settings';
 import { AuthService, type SignInFailure } from '../../services/auth.service';
@@ -48,7 +48,7 @@ export class LoginPage {
   protected readonly localCloud = settings.localCloud !== null;
 
   constructor() {
-    addIcons({ person, lockClosed, logoGoogle, logoFacebook });
+    addIcons({ person, lockClosed, logoGoogle, logoFacebook, logoApple });
   }
 
   /** A word left by the act that brought the installer back here, such as a deleted account. */
@@ -86,6 +86,13 @@ export class LoginPage {
     await this.socialSignIn(
       () => this.auth.signInWithFacebook(),
       (error) => `Erro no login com Facebook: ${messageOf(error)}`,
+    );
+  }
+
+  protected async loginApple(): Promise<void> {
+    await this.socialSignIn(
+      () => this.auth.signInWithApple(),
+      (error) => `Erro no login com a Apple: ${messageOf(error)}`,
     );
   }
 

@@ -7,12 +7,20 @@ import type { Subscription } from 'rxjs';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
-import { AccountDeleter } from '../../services/account-deleter.service';
-import { AuthService } from '../../services/auth.service';
+import { AccountDeleter, type AccountDeletion } from '../../services/account-deleter.service';
+import { AuthService, type SocialProvider } from '../../services/auth.service';
 import { Feedback } from '../../services/feedback.service';
 import { ProfileStorage } from '../../services/profile-storage.service';
 import { ProfileStore } from '../../services/profile-store';
 import { screenLifetime } from '../../services/screen-lifetime';
+
+const providerNames: Record<SocialProvider, string> = { 'google.com': 'Google', 'facebook.com': 'Facebook', 'apple.com': 'Apple' };
+
+/** Why the account was not confirmed, told after "Nada foi excluído." (a cancel needs no words). */
+const notConfirmedTexts: Record<'other-account' | 'unknown', string> = {
+  'other-account': 'A conta confirmada não é a que está conectada neste aparelho.',
+  unknown: 'Não foi possível confirmar a sua conta. Tente novamente.',
+};
 
 /** The tab "Meu Perfil": the installer's data, the programme switch, the editor, about, sign-out. */
 @Component({
@@ -114,10 +122,16 @@ export class ProfilePage implements OnDestroy {
 
   private async deleteAccount(): Promise<void> {
     const uid = this.userToken;
-    if (!uid) return;
+    if (uid) await this.runDeletion(() => this.deleter.deleteAccount(uid));
+  }
+
+  private async runDeletion(deletion: () => Promise<AccountDeletion>): Promise<void> {
     try {
-      const outcome = await this.feedback.whileLoading(() => this.deleter.deleteAccount(uid));
-      if (outcome === 'sign-in-again') await this.askToSignInAgain();
+      const result = await this.feedback.whileLoading(deletion);
+      if (result.outcome === 'confirm-first') await this.askToConfirm(result.provider);
+      else if (result.outcome === 'sign-in-again') await this.askToSignInAgain();
+      else if (result.outcome === 'not-confirmed' && result.reason !== 'cancelled')
+        await this.feedback.message('Excluir minha conta', `Nada foi excluído. ${notConfirmedTexts[result.reason]}`);
     } catch (error) {
       await this.feedback.saveFailed(error, {
         header: 'Alerta',
@@ -125,6 +139,21 @@ export class ProfilePage implements OnDestroy {
         buttons: ['OK'],
       });
     }
+  }
+
+  /** Firebase wants a recent sign-in before a deletion: a social account proves itself here, in place. */
+  private async askToConfirm(provider: SocialProvider): Promise<void> {
+    const uid = this.userToken;
+    if (!uid) return;
+    await this.feedback.alert({
+      header: 'Excluir minha conta',
+      message: `Por segurança, confirme a sua conta ${providerNames[provider]} para concluir a exclusão.`,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        // Started by the tap: a browser opens the provider's popup only shortly after one.
+        { text: 'Confirmar', handler: () => void this.runDeletion(() => this.deleter.confirmAndDelete(uid)) },
+      ],
+    });
   }
 
   private async askToSignInAgain(): Promise<void> {

@@ -11,9 +11,9 @@ import { ProfileStorage } from '../../services/profile-storage.service';
 import { ProfileStore } from '../../services/profile-store';
 import { RootState } from '../../services/root-state.service';
 import { screenLifetime } from '../../services/screen-lifetime';
-import { buildCompletionForm } from './completion-form';
+import { buildCompletionForm, hasEmail } from './completion-form';
 
-/** The profile completion of a new installer, typically after a first Google or Facebook sign-in. */
+/** The profile completion of a new installer, typically after a first Google, Facebook or Apple sign-in. */
 @Component({
   selector: 'page-signup-social',
   templateUrl: './signup-social.page.html',
@@ -31,6 +31,8 @@ export class SignupSocialPage {
 
   protected userData: Profile = this.storage.read() ?? emptyProfile();
   protected readonly signupSocialForm = buildCompletionForm(inject(NonNullableFormBuilder), this.userData);
+  /** The account's own address is shown, not edited; an account without one (Apple may hide it) types it here. */
+  protected readonly accountHasEmail = hasEmail(this.userData);
   protected readonly submitted = signal(false);
   protected ints = new Instalador();
 

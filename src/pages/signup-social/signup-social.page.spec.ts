@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Global } from '../../golbal/global';
+import type { Instalador } from '../../models/instalador';
+import type { Profile } from '../../models/profile';
+import { AuthService } from '../../services/auth.service';
+import { ProfileStorage } from '../../services/profile-storage.service';
+import { ProfileStore } from '../../services/profile-store';
+import { SignupSocialModule } from './signup-social.module';
+import { SignupSocialPage } from './signup-social.page';
+
+/** The first-sign-in record of an Apple account: Apple gave neither the name nor, here, the address. */
+const appleNewcomer: Profile = {
+  key: 'uid-apple',
+  uid: 'uid-apple',
+  name: null,
+  email: '',
+  phone: '',
+  image: 'assets/imgs/user_default.png',
+  velto_program: true,
+  velto_newuser: true,
+};
+
+async function setUp(stored: Profile) {
+  new ProfileStorage().write(stored);
+  const saved: [string, Profile][] = [];
+  const replicated: Partial<Instalador>[] = [];
+  const navigateRoot = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    imports: [SignupSocialModule],
+    providers: [
+      { provide: AuthService, useValue: { sair: vi.fn(async () => undefined) } },
+      { provide: ProfileStore, useValue: { save: vi.fn(async (uid: string, record: Profile) => void saved.push([uid, { ...record }])) } },
+      { provide: Global, useValue: { WebApi: (_controller: string, _action: string, ints: Instalador) => replicated.push({ ...ints }) } },
+      { provide: NavController, useValue: { navigateRoot } },
+      {
+        provide: LoadingController,
+        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(SignupSocialPage);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const emailInput = (fixture.nativeElement as HTMLElement).querySelector('ion-input[formcontrolname="email"]') as HTMLIonInputElement;
+  return { fixture, page, form: page['signupSocialForm'], emailInput, saved, replicated, navigateRoot };
+}
+
+describe('SignupSocialPage: the e-mail of the completion', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['an account with an address keeps it read-only', 'k7p2x9qd4m@privaterelay.appleid.com', true],
+    ['an account without one lets it be typed', '', false],
+  ])('%s', async (_case, email, readonly) => {
+    const { emailInput, form } = await setUp({ ...appleNewcomer, email });
+    expect(emailInput.readonly).toBe(readonly);
+    expect(form.controls.email.value).toBe(email);
+  });
+
+  it('asks an Apple account for the name and the address it did not give, and saves what was typed', async () => {
+    const { fixture, page, form, saved, replicated, navigateRoot } = await setUp(appleNewcomer);
+    form.controls.name.setValue('Joana Prado');
+    fixture.detectChanges();
+    expect(form.valid).toBe(false);
+
+    form.controls.email.setValue('joana.prado@exemplo');
+    expect(form.valid).toBe(false);
+    form.controls.email.setValue('joana.prado@exemplo.com.br');
+    expect(form.valid).toBe(true);
+    await page['save']();
+
+    expect(saved).toEqual([
+      ['uid-apple', expect.objectContaining({ name: 'Joana Prado', email: 'joana.prado@exemplo.com.br', velto_newuser: false })],
+    ]);
+    expect(replicated).toEqual([expect.objectContaining({ ins_c_nome: 'Joana Prado', ins_c_email: 'joana.prado@exemplo.com.br' })]);
+    expect(new ProfileStorage().read()).toMatchObject({ email: 'joana.prado@exemplo.com.br', velto_newuser: false });
+    expect(navigateRoot).toHaveBeenCalledWith('/tabs', { animated: false });
+  });
+});
