@@ -8,6 +8,8 @@ import { Global } from '../../golbal/global';
 import type { BudgetRecord } from '../../models/budget-record';
 import { BudgetStore } from '../../services/budget-store';
 import { CloudConnection } from '../../services/cloud-connection.service';
+import { CloudUnreachable } from '../../services/cloud-reach';
+import { NO_CONNECTION } from '../../services/feedback.service';
 import { AddSchedulePage } from './add-schedule.page';
 
 const budget = (): BudgetRecord => ({
@@ -85,5 +87,77 @@ describe('AddSchedulePage saving', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(alerts).toEqual([]);
     expect(page['scheduleForm'].valid).toBe(false);
+  });
+});
+
+describe('AddSchedulePage on a stored record', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The editor in edit mode on a stored record, with the store's update and removal under the test's control. */
+  function storedEditor(key: string | undefined, outcome: 'refused' | 'offline') {
+    const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
+    const failure = outcome === 'offline' ? new CloudUnreachable('no-answer') : new Error('PERMISSION_DENIED');
+    const store = { update: vi.fn(async () => Promise.reject(failure)), remove: vi.fn(async () => Promise.reject(failure)) };
+    const sent = vi.fn();
+    const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: Router,
+          useValue: { currentNavigation: () => ({ extras: { state: { orcamento: { ...budget(), key, id_orc: '17' }, edit: true } } }) },
+        },
+        { provide: NavController, useValue: nav },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { header?: string; subHeader?: string; message?: string }) => {
+              alerts.push(options);
+              return { present: async () => undefined, querySelector: () => null };
+            },
+          },
+        },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: BudgetStore, useValue: store },
+        { provide: CloudConnection, useValue: { check: async () => undefined } },
+        { provide: Global, useValue: { WebApi: sent } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new AddSchedulePage());
+    page['scheduleForm'].patchValue({ name: 'Ana Souza', cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br' });
+    return { page, alerts, store, sent, nav };
+  }
+
+  const said = (alert: { header?: string; subHeader?: string; message?: string }) => alert.subHeader ?? alert.message ?? '';
+
+  it.each([
+    ['an update', 'update', 'Não foi possível atualizar a instalação.'],
+    ['a deletion', 'delete', 'Não foi possível apagar a instalação.'],
+  ] as const)('says so when the cloud refuses %s, and stays open', async (_case, action, text) => {
+    const { page, alerts, nav } = storedEditor('-Nk1', 'refused');
+    const done = page[action]();
+    await vi.advanceTimersByTimeAsync(4000);
+    await done;
+    expect(alerts.map(said)).toEqual([expect.stringContaining(text)]);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('gives the no-connection alert when an update gets no answer in time', async () => {
+    const { page, alerts } = storedEditor('-Nk1', 'offline');
+    const done = page['update']();
+    await vi.advanceTimersByTimeAsync(4000);
+    await done;
+    expect(alerts.map((alert) => alert.header)).toEqual([NO_CONNECTION.header]);
+  });
+
+  it.each(['update', 'delete'] as const)('refuses to %s a record without its key, with a message, and sends nothing', async (action) => {
+    const { page, alerts, store, sent } = storedEditor(undefined, 'refused');
+    const done = page[action]();
+    await vi.advanceTimersByTimeAsync(4000);
+    await done;
+    expect(alerts.map(said)).toEqual([expect.stringContaining('Este registro não foi encontrado na agenda.')]);
+    expect(sent).not.toHaveBeenCalled();
+    expect(store.update).not.toHaveBeenCalled();
+    expect(store.remove).not.toHaveBeenCalled();
   });
 });
