@@ -242,8 +242,8 @@ test.describe('every screen and alert has its title and meets WCAG 2.2 AA as axe
         const findings = await audit(page);
         // What passes is kept with the test's results, for the record of what is left.
         for (const finding of findings.filter((found) => !blocking(found))) {
-          const type = `${finding.impact}${finding.insideIonic ? ', inside Ionic,' : ''} on ${screen}`;
-          const description = `${finding.rule}: ${finding.insideIonic ?? finding.help} (${finding.targets.join(', ')})`;
+          const type = `${finding.impact} on ${screen}`;
+          const description = `${finding.rule}: ${finding.help} (${finding.targets.join(', ')})`;
           test.info().annotations.push({ type, description });
         }
         expect.soft(findings.filter(blocking), screen).toEqual([]);

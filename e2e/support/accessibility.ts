@@ -10,21 +10,7 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
-  /** Set when the fault lies inside an Ionic component, where no template of ours reaches: why it stays. */
-  insideIonic?: string;
 }
-
-/**
- * Faults of Ionic's own components that the checks let pass, each with what it is, so it can go
- * once Ionic mends it. Anything else these rules find still fails.
- */
-const IONIC_FAULTS = [
-  {
-    rule: 'aria-allowed-attr',
-    target: /^ion-datetime >>> \.calendar-day/,
-    why: "ion-datetime marks the chosen day of its calendar with aria-selected on a button, where ARIA does not allow it; the day's own name still says which date it is",
-  },
-];
 
 /**
  * Waits until nothing on the screen moves. Page changes and overlays fade and slide in, and a
@@ -71,20 +57,12 @@ export async function audit(page: Page): Promise<Finding[]> {
     const targets = violation.nodes.map(
       (node) => `${node.target.flat().join(' >>> ')}: ${[...node.any, ...node.all].map((check) => check.message).join('; ')}`,
     );
-    const finding = { rule: violation.id, impact: violation.impact ?? 'unknown', help: violation.help };
-    const fault = IONIC_FAULTS.find((known) => known.rule === violation.id);
-    const inside = targets.filter((target) => fault?.target.test(target));
-    const outside = targets.filter((target) => !fault?.target.test(target));
-    return [
-      ...(outside.length ? [{ ...finding, targets: outside }] : []),
-      ...(inside.length ? [{ ...finding, targets: inside, insideIonic: fault?.why }] : []),
-    ];
+    return { rule: violation.id, impact: violation.impact ?? 'unknown', help: violation.help, targets };
   });
 }
 
 /** Findings a user of a screen reader or of high contrast is stopped by. */
-export const blocking = (finding: Finding): boolean =>
-  !finding.insideIonic && (finding.impact === 'serious' || finding.impact === 'critical');
+export const blocking = (finding: Finding): boolean => finding.impact === 'serious' || finding.impact === 'critical';
 
 /** Something on screen that larger text has cut or pushed away. */
 export interface CutElement {

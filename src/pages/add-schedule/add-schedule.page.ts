@@ -32,6 +32,7 @@ import { CloudConnection } from '../../services/cloud-connection.service';
 import { Feedback } from '../../services/feedback.service';
 import { screenLifetime } from '../../services/screen-lifetime';
 import { WebApiOutbox } from '../../services/web-api-outbox';
+import { CalendarDaysDirective } from '../../ui/calendar-days/calendar-days.directive';
 import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { openRecord, type AppointmentForm } from './appointment';
@@ -74,6 +75,7 @@ const LAST_DAY = '2030-12-31T23:59';
     IonDatetime,
     IonIcon,
     MaskitoDirective,
+    CalendarDaysDirective,
   ],
 })
 export class AddSchedulePage {
