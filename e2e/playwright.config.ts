@@ -7,6 +7,24 @@ const chromium = findChromium();
 if (!chromium) throw new Error(chromiumMissing);
 const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
 
+/** The app served by `command` on a fresh local cloud of its own, started and stopped with the run. */
+export function onFreshCloud(command: string) {
+  return {
+    command,
+    cwd: '..',
+    url: cloud.appUrl,
+    reuseExistingServer: false,
+    timeout: 300_000,
+    stdout: 'pipe' as const,
+    // Lets the launcher stop the Auth emulator, which runs in a process group of its own.
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 20_000 },
+    env: {
+      VELTO_DATA_DIR: cloud.dataDir,
+      VELTO_ADMIN_TOKEN: cloud.adminToken,
+    },
+  };
+}
+
 export default defineConfig({
   testDir: './specs',
   outputDir: '../test-results',
@@ -31,20 +49,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    // The production build served as a phone would load it, on a fresh local cloud of its own,
-    // told at build time where that cloud listens.
-    command: `npm run build -- --define 'VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}' && tsx server/start.ts --serve-built`,
-    cwd: '..',
-    url: cloud.appUrl,
-    reuseExistingServer: false,
-    timeout: 300_000,
-    stdout: 'pipe',
-    // Lets the launcher stop the Auth emulator, which runs in a process group of its own.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
-    env: {
-      VELTO_DATA_DIR: cloud.dataDir,
-      VELTO_ADMIN_TOKEN: cloud.adminToken,
-    },
-  },
+  // The production build served as a phone would load it, told at build time where its cloud listens.
+  webServer: onFreshCloud(
+    `npm run build -- --define 'VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}' && tsx server/start.ts --serve-built`,
+  ),
 });

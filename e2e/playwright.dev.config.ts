@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import built from './playwright.config';
-import { cloud } from './support/cloud';
+import built, { onFreshCloud } from './playwright.config';
 
 /**
  * The few browser tests that must see what `npm start` serves: Angular's development server on a
@@ -10,17 +9,5 @@ import { cloud } from './support/cloud';
 export default defineConfig({
   ...built,
   testDir: './dev',
-  webServer: {
-    command: 'node --import tsx server/start.ts --with-app',
-    cwd: '..',
-    url: cloud.appUrl,
-    reuseExistingServer: false,
-    timeout: 300_000,
-    stdout: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
-    env: {
-      VELTO_DATA_DIR: cloud.dataDir,
-      VELTO_ADMIN_TOKEN: cloud.adminToken,
-    },
-  },
+  webServer: onFreshCloud('node --import tsx server/start.ts --with-app'),
 });

@@ -1,8 +1,9 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { Account, ProviderToken } from './firebase-auth';
+import { listenWhenLoaded } from './lazy-listener';
 import type { LocalSocialSignIn } from './local-social-sign-in';
 import { confirmationRoute, signInPlace, signInRoute, type SignInPlace, type SocialProvider } from './social-sign-in-route';
 
@@ -60,23 +61,10 @@ export class AuthService {
 
   /** Reports at start (a restored sign-in or none) and after every sign-in and sign-out. */
   authState(): Observable<Account | null> {
-    return new Observable((subscriber) => {
-      let detach: (() => void) | undefined;
-      let closed = false;
-      this.sdk()
-        .then((sdk) => {
-          if (!closed)
-            detach = sdk.watchAuthState(
-              (account) => subscriber.next(account),
-              (error) => subscriber.error(error),
-            );
-        })
-        .catch((error: unknown) => subscriber.error(error));
-      return () => {
-        closed = true;
-        detach?.();
-      };
-    });
+    return listenWhenLoaded(
+      () => this.sdk(),
+      (sdk, next: (account: Account | null) => void, fail) => sdk.watchAuthState(next, fail),
+    );
   }
 
   async currentAccount(): Promise<Account | null> {

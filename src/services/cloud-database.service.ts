@@ -1,8 +1,9 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { withinReach } from './cloud-reach';
 import type { ChildQuery, DatabaseCalls } from './database-sdk';
+import { listenWhenLoaded } from './lazy-listener';
 import { snapshotToArray, snapshotToObject, type Keyed } from './snapshots';
 
 export type { ChildQuery } from './database-sdk';
@@ -76,24 +77,7 @@ export class CloudDatabase {
   }
 
   private watch<T>(attach: (calls: DatabaseCalls, next: (value: T) => void, fail: (error: Error) => void) => () => void): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      let detach: (() => void) | undefined;
-      let closed = false;
-      this.sdk()
-        .then((calls) => {
-          if (!closed)
-            detach = attach(
-              calls,
-              (value) => subscriber.next(value),
-              (error) => subscriber.error(error),
-            );
-        })
-        .catch((error: unknown) => subscriber.error(error));
-      return () => {
-        closed = true;
-        detach?.();
-      };
-    });
+    return listenWhenLoaded(() => this.sdk(), attach);
   }
 
   private sdk(): Promise<DatabaseCalls> {

@@ -23,13 +23,14 @@ const budget = (): BudgetRecord => ({
   valor_payments_si: 400,
 });
 
-/** The editor on a handed-over budget, with the cloud push under the test's control. */
-function editor(push: () => Promise<string>) {
+/** The editor on a handed-over record, with the budget store under the test's control. */
+function openEditor(orcamento: BudgetRecord, edit: boolean, store: object) {
   const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
   const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+  const sent = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { orcamento: budget() } } }) } },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { orcamento, edit } } }) } },
       { provide: NavController, useValue: nav },
       {
         provide: AlertController,
@@ -41,14 +42,19 @@ function editor(push: () => Promise<string>) {
         },
       },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
-      { provide: BudgetStore, useValue: { newKey: async () => '-Nnew', add: vi.fn(push) } },
+      { provide: BudgetStore, useValue: store },
       { provide: CloudConnection, useValue: { check: async () => undefined } },
-      { provide: Global, useValue: { WebApi: vi.fn() } },
+      { provide: Global, useValue: { WebApi: sent } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new AddSchedulePage());
   page['scheduleForm'].patchValue({ name: 'Ana Souza', cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br' });
-  return { page, alerts, nav };
+  return { page, alerts, nav, sent };
+}
+
+/** The editor on a budget handed over by the calculator, with the cloud push under the test's control. */
+function editor(push: () => Promise<string>) {
+  return openEditor(budget(), false, { newKey: async () => '-Nnew', add: vi.fn(push) });
 }
 
 describe('AddSchedulePage saving', () => {
@@ -94,38 +100,11 @@ describe('AddSchedulePage on a stored record', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** The editor in edit mode on a stored record, with the store's update and removal under the test's control. */
+  /** The editor in edit mode on a stored record, with the store's update and removal failing as asked. */
   function storedEditor(key: string | undefined, outcome: 'refused' | 'offline') {
-    const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
     const failure = outcome === 'offline' ? new CloudUnreachable('no-answer') : new Error('PERMISSION_DENIED');
     const store = { update: vi.fn(async () => Promise.reject(failure)), remove: vi.fn(async () => Promise.reject(failure)) };
-    const sent = vi.fn();
-    const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: Router,
-          useValue: { currentNavigation: () => ({ extras: { state: { orcamento: { ...budget(), key, id_orc: '17' }, edit: true } } }) },
-        },
-        { provide: NavController, useValue: nav },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { header?: string; subHeader?: string; message?: string }) => {
-              alerts.push(options);
-              return { present: async () => undefined, querySelector: () => null };
-            },
-          },
-        },
-        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
-        { provide: BudgetStore, useValue: store },
-        { provide: CloudConnection, useValue: { check: async () => undefined } },
-        { provide: Global, useValue: { WebApi: sent } },
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new AddSchedulePage());
-    page['scheduleForm'].patchValue({ name: 'Ana Souza', cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br' });
-    return { page, alerts, store, sent, nav };
+    return { ...openEditor({ ...budget(), key, id_orc: '17' }, true, store), store };
   }
 
   const said = (alert: { header?: string; subHeader?: string; message?: string }) => alert.subHeader ?? alert.message ?? '';
