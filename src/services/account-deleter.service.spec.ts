@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AccountDeleter, type AccountDeletion } from './account-deletion.service';
+import { AccountDeleter, type AccountDeletion } from './account-deleter.service';
 import { AuthService, type ConfirmationResult, type SocialProvider } from './auth.service';
 import { BudgetStore } from './budget-store';
 import { DeviceStore } from './device-store';
