@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
+import { audit, blocking } from '../support/accessibility';
 import { brCodeFields, crcChecks } from '../support/br-code';
 import {
   ANA,
@@ -121,6 +122,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     const editor = page.locator('page-add-schedule');
     await editor.getByRole('button', { name: 'Adicionar à agenda' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/screenshots/editor-send-to-client.png' });
+    expect((await audit(page)).filter(blocking)).toEqual([]);
 
     const pdf = await downloaded(page, () => send.getByRole('button', { name: 'PDF do orçamento' }).click());
     const today = await dayFromToday(page, 0);
@@ -189,6 +191,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await expect(choice.getByRole('button')).toHaveText(['PDF do orçamento', 'WhatsApp', 'Cancelar']);
     await expect(choice).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/screenshots/schedule-send-choice.png' });
+    expect((await audit(page)).filter(blocking)).toEqual([]);
     const pdf = await downloaded(page, () => choice.getByRole('button', { name: 'PDF do orçamento' }).click());
     expect(await pdfLines(pdf.bytes)).toContain(`Valor à vista: R$ 400,00`);
 
@@ -212,6 +215,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
     await expect(page.locator('page-add-schedule').getByRole('button', { name: 'Adicionar à agenda' })).toBeDisabled();
     await expect(page.getByText('Este registro não tem data de instalação')).toBeVisible();
+    expect((await audit(page)).filter(blocking)).toEqual([]);
     await page.locator('page-add-schedule').getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('page-add-schedule')).toHaveCount(0);
     await slideLeft(page, undated);
@@ -227,6 +231,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await pix.blur();
     await expect(page.getByText('Chave Pix inválida: informe CPF, CNPJ, e-mail, celular com +55 ou chave aleatória.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ATUALIZAR' })).toBeDisabled();
+    expect((await audit(page)).filter(blocking)).toEqual([]);
     await pix.fill('529.982.247-25');
     const validity = page.getByRole('spinbutton', { name: 'Validade do orçamento (dias)' });
     await expect(validity).toHaveValue('15');
