@@ -2,7 +2,8 @@
  * The app's start-up, sign-in and saving against a bare Ionic tabs app built in the same run with
  * the same project settings, served the same way and probed the same way: cold start to a usable
  * screen at a 4× slower CPU, Lighthouse mobile (performance, Total Blocking Time, accessibility),
- * JavaScript weight, the signed-in start, sign-in to the home screen and saving a budget. Every
+ * JavaScript weight, the signed-in start, sign-in to the home screen and saving a budget; and, with
+ * no peer to compare with, the PDF quote's chunk and the time to make the example quote. Every
  * timed figure is the median of at least five runs; the table gives each as a ratio to the peer.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { coldStart, firstTabShown, signInFormUsable } from './cold-start.js';
 import { startLighthouseBrowser } from './lighthouse.js';
 import { startLocalCloud } from './local-cloud.js';
 import { sampled, takeTurns, type Sampled } from './median.js';
+import { quoteChunk, quoteMakingTimes } from './quote-pdf.js';
 import { saveBeyondWait, SAVE_WAIT_MS } from './save-budget.js';
 import { demoSession, signedInStart, signInToHome } from './signed-in.js';
 import { kilobytes, millis, NONE, printTable, ratio, runsOf, score, seconds, verdict, type Row } from './table.js';
@@ -44,6 +46,7 @@ async function main(): Promise<void> {
   progress('building the app and the bare tabs app (production)');
   const builds = buildBoth(outDir, ports);
   const weight = { app: scriptWeight(builds.app), peer: scriptWeight(builds.peer) };
+  const pdfChunk = quoteChunk(builds.app);
 
   progress('starting the local cloud');
   const cloud = await startLocalCloud(ports);
@@ -75,6 +78,9 @@ async function main(): Promise<void> {
       },
     ])
   ).map(sampled);
+
+  progress('PDF quotes');
+  const quotes = pdfChunk ? sampled(await quoteMakingTimes(browser, appUrl, pdfChunk.file, RUNS)) : null;
 
   progress(`Lighthouse, ${RUNS} each, taking turns`);
   const lighthouse = await startLighthouseBrowser();
@@ -133,6 +139,20 @@ async function main(): Promise<void> {
       target: NONE,
     },
     {
+      figure: 'PDF quote chunk, gzip (fetched by the first quote only)',
+      app: pdfChunk ? kilobytes(pdfChunk.gzipKb) : 'not in this build',
+      peer: NONE,
+      ratio: NONE,
+      target: NONE,
+    },
+    {
+      figure: `Making the example PDF quote (${slow})`,
+      app: quotes ? millis(quotes.median) : NONE,
+      peer: NONE,
+      ratio: NONE,
+      target: NONE,
+    },
+    {
       figure: `Signed-in start to the home banners (${slow}, empty cache)`,
       app: seconds(signedIn.median),
       peer: NONE,
@@ -183,6 +203,7 @@ async function main(): Promise<void> {
     ['save beyond the wait', saves, millis],
     ['accessibility, home', homeAccessibility, score],
   ];
+  if (quotes) runs.push(['example PDF quote', quotes, millis]);
   console.log('\nEvery run, in order:');
   for (const [figure, sample, format] of runs) console.log(`  ${runsOf(figure, sample, format)}`);
 }

@@ -1,5 +1,3 @@
-import type { Locator, Page } from '@playwright/test';
-
 import {
   ANA,
   chooseInAlert,
@@ -10,7 +8,10 @@ import {
   priceDebitInstallation,
   queryOf,
   retornoOf,
+  saveAndConfirm,
   seedBudget,
+  showAwaiting,
+  slideLeft,
   storedBudgets,
   typeInto,
   type StoredBudget,
@@ -19,39 +20,6 @@ import { cloud, demo, readWebApiReplica } from '../support/cloud';
 import { expect, test } from '../support/steps';
 
 const NBSP = '\u00a0';
-
-/** Presses "Salvar" and waits for "Gravado !"; gives the code the web API answered. */
-async function saveAndConfirm(page: Page): Promise<{ code: string; query: Record<string, string> }> {
-  const call = page.waitForRequest(isWebApiCall('SalvaOrcamento'));
-  await page.getByRole('button', { name: 'Salvar' }).click();
-  const request = await call;
-  const answer = await request.response();
-  const code = await retornoOf((await answer?.text()) ?? '');
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Gravado !');
-  await expect(dialog).toContainText('Orçamento foi gravado com sucesso !');
-  return { code, query: queryOf(request) };
-}
-
-/** Slides an item open from right to left with a finger, as on the phone. */
-async function slideLeft(page: Page, item: Locator): Promise<void> {
-  const box = await item.boundingBox();
-  if (!box) throw new Error('The item is not on screen.');
-  const y = box.y + box.height / 2;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.6, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = box.x + box.width * (0.6 - step * 0.05);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
-/** The schedule's tab of budgets awaiting approval; the segment button itself takes the tap. */
-async function showAwaiting(page: Page): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: 'Orçamentos em Aprovação' }).click();
-}
 
 async function onlyBudget(): Promise<[string, StoredBudget]> {
   const entries = Object.entries(await storedBudgets());

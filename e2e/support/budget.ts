@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { cloud, demo, patchTree, readTree } from './cloud';
 import { chooseInAlert, chooseInPopover, openTool, typeInto } from './screen';
@@ -19,6 +19,10 @@ export interface StoredBudget {
   value?: string;
   key?: string;
   typeInst?: string;
+  valor_payments_vi?: number;
+  valor_payments_si?: number;
+  address?: string;
+  notes?: string;
 }
 
 export async function storedBudgets(): Promise<Record<string, StoredBudget>> {
@@ -88,4 +92,37 @@ export async function fillClient(page: Page, client: Client): Promise<void> {
 /** A stored budget of the demo installer that only the cloud knows, as the schedule reads it. */
 export async function seedBudget(key: string, fields: Partial<StoredBudget>): Promise<void> {
   await patchTree(`orcamentos/${key}`, { userUid: demo.uid, dateCreateMs: 1576000000000, status: true, aprovado: true, ...fields });
+}
+
+/** Presses "Salvar" and waits for "Gravado !"; gives the code the web API answered. */
+export async function saveAndConfirm(page: Page): Promise<{ code: string; query: Record<string, string> }> {
+  const call = page.waitForRequest(isWebApiCall('SalvaOrcamento'));
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  const request = await call;
+  const answer = await request.response();
+  const code = await retornoOf((await answer?.text()) ?? '');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Gravado !');
+  await expect(dialog).toContainText('Orçamento foi gravado com sucesso !');
+  return { code, query: queryOf(request) };
+}
+
+/** Slides an item open from right to left with a finger, as on the phone. */
+export async function slideLeft(page: Page, item: Locator): Promise<void> {
+  const box = await item.boundingBox();
+  if (!box) throw new Error('The item is not on screen.');
+  const y = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.6, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = box.x + box.width * (0.6 - step * 0.05);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** The schedule's tab of budgets awaiting approval; the segment button itself takes the tap. */
+export async function showAwaiting(page: Page): Promise<void> {
+  await page.locator('ion-segment-button', { hasText: 'Orçamentos em Aprovação' }).click();
 }

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { Feedback } from '../services/feedback.service';
 import { NativeShell } from '../services/native-shell.service';
+import { START_REMINDERS } from '../services/reminders/reminder-start';
 import { WebApiOutbox } from '../services/web-api-outbox';
 import { RootRouter } from './root-router';
 
@@ -23,6 +24,7 @@ export class MyApp implements OnInit {
   private readonly rootRouter = inject(RootRouter);
   private readonly outbox = inject(WebApiOutbox);
   private readonly feedback = inject(Feedback);
+  private readonly startReminders = inject(START_REMINDERS);
 
   async ngOnInit(): Promise<void> {
     await this.platform.ready();
@@ -30,6 +32,7 @@ export class MyApp implements OnInit {
     if (this.shell.hasSplashScreen()) setTimeout(() => void this.shell.hideSplashScreen(), SPLASH_DELAY_MS);
     this.rootRouter.start();
     this.outbox.start();
+    void this.startReminders();
     this.feedback.prepareWhenIdle();
   }
 }

@@ -173,6 +173,15 @@ describe('the read-only lists and the device', () => {
     expect(states.map((state) => state.name)).toEqual(['Bahia', 'São Paulo']);
   });
 
+  it.each([
+    ['a state and one of its cities', '5', '10', { state: 'Bahia', city: 'Salvador' }],
+    ["a city of another state, which the state's list does not hold", '5', '20', { state: 'Bahia', city: undefined }],
+    ['a state without a city', '26', undefined, { state: 'São Paulo', city: undefined }],
+    ['no state at all', undefined, '10', {}],
+  ])('names %s once', async (_case, state, city, names) => {
+    await expect(store(PlaceStore).readNames(state, city)).resolves.toEqual(names);
+  });
+
   it("registers the phone at the installer's id", async () => {
     await store(DeviceStore).save('alice', { token: 't-1', name: 'Alice', email: 'alice@exemplo.com.br', uid: 'alice' });
     await expect(stored('devices/alice')).resolves.toEqual({ token: 't-1', name: 'Alice', email: 'alice@exemplo.com.br', uid: 'alice' });

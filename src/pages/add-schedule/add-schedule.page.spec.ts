@@ -10,6 +10,7 @@ import { BudgetStore } from '../../services/budget-store';
 import { CloudConnection } from '../../services/cloud-connection.service';
 import { CloudUnreachable } from '../../services/cloud-reach';
 import { NO_CONNECTION } from '../../services/feedback.service';
+import { ReminderSession } from '../../services/reminders/reminder-session';
 import { AddSchedulePage } from './add-schedule.page';
 
 const budget = (): BudgetRecord => ({
@@ -25,6 +26,10 @@ const budget = (): BudgetRecord => ({
 
 /** The editor on a handed-over record, with the budget store under the test's control. */
 function openEditor(orcamento: BudgetRecord, edit: boolean, store: object) {
+  const reminders = {
+    recordSaved: vi.fn(async (_record: BudgetRecord) => undefined),
+    recordRemoved: vi.fn(async (_record: BudgetRecord) => undefined),
+  };
   const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
   const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const sent = vi.fn();
@@ -45,11 +50,12 @@ function openEditor(orcamento: BudgetRecord, edit: boolean, store: object) {
       { provide: BudgetStore, useValue: store },
       { provide: CloudConnection, useValue: { check: async () => undefined } },
       { provide: Global, useValue: { WebApi: sent } },
+      { provide: ReminderSession, useValue: reminders },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new AddSchedulePage());
   page['scheduleForm'].patchValue({ name: 'Ana Souza', cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br' });
-  return { page, alerts, nav, sent };
+  return { page, alerts, nav, sent, reminders };
 }
 
 /** The editor on a budget handed over by the calculator, with the cloud push under the test's control. */
@@ -61,20 +67,23 @@ describe('AddSchedulePage saving', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('says "Gravado !" only once the push has succeeded', async () => {
+  it('says "Gravado !", and tells the reminders, only once the push has succeeded', async () => {
     let stored: (key: string) => void = () => undefined;
-    const { page, alerts, nav } = editor(() => new Promise<string>((resolve) => (stored = resolve)));
+    const { page, alerts, nav, reminders } = editor(() => new Promise<string>((resolve) => (stored = resolve)));
     const saving = page['save']();
     await vi.advanceTimersByTimeAsync(3000);
     expect(alerts).toEqual([]);
+    expect(reminders.recordSaved).not.toHaveBeenCalled();
     stored('-Nnew');
     await saving;
+    // The reminders know the new record by the key it was stored under.
+    expect(reminders.recordSaved).toHaveBeenCalledWith(expect.objectContaining({ key: '-Nnew', cliente: 'Ana Souza' }));
     expect(alerts.map((alert) => [alert.header, alert.message])).toEqual([['Atenção', 'Gravado !\nOrçamento foi gravado com sucesso !']]);
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
   it('keeps the editor open with everything typed when the push fails', async () => {
-    const { page, alerts, nav } = editor(async () => {
+    const { page, alerts, nav, reminders } = editor(async () => {
       throw new Error('PERMISSION_DENIED');
     });
     const saving = page['save']();
@@ -82,6 +91,7 @@ describe('AddSchedulePage saving', () => {
     await saving;
     expect(alerts.map((alert) => alert.header)).toEqual(['Alerta']);
     expect(alerts[0]?.subHeader).toContain('Não foi possível gravar o orçamento');
+    expect(reminders.recordSaved).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
     expect(page['scheduleForm'].getRawValue()).toMatchObject({ name: 'Ana Souza', email: 'ana@exemplo.com.br', data: '2026-12-28T14:30' });
   });

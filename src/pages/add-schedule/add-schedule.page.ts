@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
-import { checkmark, trash } from 'ionicons/icons';
+import { calendarOutline, checkmark, documentTextOutline, logoWhatsapp, trash } from 'ionicons/icons';
 
 import { Global } from '../../golbal/global';
 import { eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
@@ -30,6 +30,8 @@ import { navigationParams } from '../../services/navigation-params';
 import { BudgetStore } from '../../services/budget-store';
 import { CloudConnection } from '../../services/cloud-connection.service';
 import { Feedback } from '../../services/feedback.service';
+import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/record-sharing.service';
+import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/screen-lifetime';
 import { WebApiOutbox } from '../../services/web-api-outbox';
 import { CalendarDaysDirective } from '../../ui/calendar-days/calendar-days.directive';
@@ -85,6 +87,8 @@ export class AddSchedulePage {
   private readonly global = inject(Global);
   private readonly outbox = inject(WebApiOutbox);
   private readonly connection = inject(CloudConnection);
+  private readonly sharing = inject(RecordSharing);
+  private readonly reminders = inject(ReminderSession);
   private readonly screen = screenLifetime();
 
   private readonly params = navigationParams<AddScheduleParams>();
@@ -98,6 +102,8 @@ export class AddSchedulePage {
   protected readonly maskElement = ionInputElement;
   /** While a save, an update or a deletion runs, its buttons take no second tap. */
   protected readonly busy = signal(false);
+  /** What a stored record can be sent as, read from the record as it was stored; nothing for a record not stored yet. */
+  protected readonly sharingOffer: SharingOffer | null = this.orcamento && this.edit ? sharingOffer(this.orcamento) : null;
 
   private readonly opening: AppointmentForm = this.orcamento
     ? openRecord(this.orcamento)
@@ -137,7 +143,7 @@ export class AddSchedulePage {
   });
 
   constructor() {
-    addIcons({ checkmark, trash });
+    addIcons({ checkmark, trash, documentTextOutline, logoWhatsapp, calendarOutline });
   }
 
   ionViewWillEnter(): void {
@@ -173,8 +179,10 @@ export class AddSchedulePage {
     const record = this.orcamento;
     if (!record || !entry) return;
     const result = await this.write(() => this.writer.save(record, entry));
-    if (result.stored) await this.showSucessScreen();
-    else await this.writeFailed(result, 'Não foi possível gravar o orçamento. Verifique a conexão e tente novamente.');
+    if (result.stored) {
+      this.remindOf(record, this.writer.savedKey);
+      await this.showSucessScreen();
+    } else await this.writeFailed(result, 'Não foi possível gravar o orçamento. Verifique a conexão e tente novamente.');
   }
 
   protected async update(): Promise<void> {
@@ -182,16 +190,20 @@ export class AddSchedulePage {
     const record = this.orcamento;
     if (!record || !entry) return;
     const result = await this.write(() => this.writer.update(record, entry));
-    if (result.stored) await this.finish('Instalação atualizada com sucesso!');
-    else await this.writeFailed(result, 'Não foi possível atualizar a instalação. Verifique a conexão e tente novamente.');
+    if (result.stored) {
+      this.remindOf(record, record.key);
+      await this.finish('Instalação atualizada com sucesso!');
+    } else await this.writeFailed(result, 'Não foi possível atualizar a instalação. Verifique a conexão e tente novamente.');
   }
 
   protected async delete(): Promise<void> {
     const record = this.orcamento;
     if (!record) return;
     const result = await this.write(() => this.writer.delete(record));
-    if (result.stored) await this.finish('Orçamento excluído com sucesso!');
-    else await this.writeFailed(result, 'Não foi possível apagar a instalação. Verifique a conexão e tente novamente.');
+    if (result.stored) {
+      void this.reminders.recordRemoved(record);
+      await this.finish('Orçamento excluído com sucesso!');
+    } else await this.writeFailed(result, 'Não foi possível apagar a instalação. Verifique a conexão e tente novamente.');
   }
 
   protected async showSucessScreen(): Promise<void> {
@@ -201,6 +213,26 @@ export class AddSchedulePage {
       buttons: [{ text: 'OK !', handler: () => void this.close() }],
       backdropDismiss: false,
     });
+  }
+
+  /** "PDF do orçamento": the stored budget as a PDF quote, to the share sheet. */
+  protected async sendPdf(): Promise<void> {
+    if (this.orcamento) await this.sharing.sendPdf(this.orcamento, this.screen);
+  }
+
+  /** "WhatsApp": the stored record's message, to the client's chat. */
+  protected async sendWhatsApp(): Promise<void> {
+    if (this.orcamento) await this.sharing.sendWhatsApp(this.orcamento, this.screen);
+  }
+
+  /** "Adicionar à agenda": the stored record's event, to the phone's calendar. */
+  protected async addToCalendar(): Promise<void> {
+    if (this.orcamento) await this.sharing.addToCalendar(this.orcamento, this.screen);
+  }
+
+  /** The phone's reminders follow a record just stored, under the key it is stored under. */
+  private remindOf(record: BudgetRecord, key: string | undefined): void {
+    if (key) void this.reminders.recordSaved({ ...record, key });
   }
 
   /**

@@ -177,9 +177,12 @@ describe('AppointmentWriter', () => {
     const first = writer.save(budget(), entry);
     await vi.advanceTimersByTimeAsync(3000);
     await expect(first).resolves.toMatchObject({ stored: false });
+    expect(writer.savedKey).toBeUndefined();
     const retry = writer.save(budget(), entry);
     await vi.advanceTimersByTimeAsync(3000);
     await expect(retry).resolves.toEqual({ stored: true });
     expect(fake.ports.createBudget.mock.calls.map(([, key]) => key)).toEqual(['-Nfirst', '-Nfirst']);
+    // The reminders of the new record go under the key it was stored under.
+    expect(writer.savedKey).toBe('-Nfirst');
   });
 });

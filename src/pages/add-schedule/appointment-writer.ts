@@ -39,6 +39,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class AppointmentWriter {
   /** The code the web API gave the last saved budget, when it came in time. */
   idOrcamento = '';
+  /** The key the last new record was stored under. */
+  savedKey?: string;
   /** The new record's key, kept across attempts: a late first push and a retry land on one record. */
   private pendingKey?: string;
 
@@ -65,7 +67,7 @@ export class AppointmentWriter {
     record.id_orc = code;
     return this.succeeds(async () => {
       const key = (this.pendingKey ??= await this.ports.newBudgetKey());
-      await this.ports.createBudget(cloudFields(record), key);
+      this.savedKey = await this.ports.createBudget(cloudFields(record), key);
       this.pendingKey = undefined;
     });
   }

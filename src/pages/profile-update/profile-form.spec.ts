@@ -4,7 +4,7 @@ import { webApiQuery } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { buildCompletionForm } from '../signup-social/completion-form';
-import { buildProfileUpdateForm, PROFILE_SAVE_DELAY_MS, saveProfile } from './profile-form';
+import { buildProfileUpdateForm, PROFILE_SAVE_DELAY_MS, saveProfile, type ProfileFormValues } from './profile-form';
 
 const ana: Profile = {
   key: 'uid-ana',
@@ -20,11 +20,18 @@ describe('saving the profile editor', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function save(profile: Profile) {
+  function save(profile: Profile, changes: Partial<ProfileFormValues> = {}, withReminders = false) {
     const steps = { replicate: vi.fn((_ints: Instalador) => undefined), write: vi.fn(async (_uid: string, _fields: object) => undefined) };
     const form = buildProfileUpdateForm(new FormBuilder(), profile);
-    form.controls.name.setValue('Ana Souza');
-    return { steps, saved: saveProfile(steps, profile, form.getRawValue()) };
+    form.patchValue({ name: 'Ana Souza', ...changes });
+    return { steps, saved: saveProfile(steps, profile, form.getRawValue(), { withReminders }) };
+  }
+
+  async function written(profile: Profile, changes: Partial<ProfileFormValues>, withReminders = false): Promise<object> {
+    const { steps, saved } = save(profile, changes, withReminders);
+    await vi.advanceTimersByTimeAsync(PROFILE_SAVE_DELAY_MS);
+    await saved;
+    return steps.write.mock.calls[0][1];
   }
 
   it('tells the web API at once and writes the cloud record only after the wait', async () => {
@@ -47,7 +54,27 @@ describe('saving the profile editor', () => {
       phone: '(71) 98888-7777',
       state: '25',
       city: '310',
+      pix_key: null,
+      quote_validity_days: 15,
     });
+  });
+
+  it.each<[string, Partial<ProfileFormValues>, object]>([
+    ['a CPF typed with its punctuation, as bare digits', { pix_key: '529.982.247-25' }, { pix_key: '52998224725' }],
+    ['a mobile typed through the mask, with +55', { pix_key: '(71) 98888-7777' }, { pix_key: '+5571988887777' }],
+    ['an e-mail key in lower case', { pix_key: ' Ana@Exemplo.com.BR ' }, { pix_key: 'ana@exemplo.com.br' }],
+    ['an emptied key, removed', { pix_key: '' }, { pix_key: null }],
+    ['the days chosen', { quote_validity_days: 30 }, { quote_validity_days: 30 }],
+    ['an emptied validity, removed so the default holds', { quote_validity_days: null }, { quote_validity_days: null }],
+  ])('stores %s', async (_case, changes, fields) => {
+    expect(await written({ ...ana, pix_key: '+5571999990000', quote_validity_days: 20 }, changes)).toMatchObject(fields);
+  });
+
+  it("stores the reminder setting only where the editor shows it, so a browser keeps the phone's choice", async () => {
+    const off = { ...ana, installation_reminders: false };
+    expect(await written(off, {})).not.toHaveProperty('installation_reminders');
+    expect(await written(off, {}, true)).toMatchObject({ installation_reminders: false });
+    expect(await written(ana, { installation_reminders: false }, true)).toMatchObject({ installation_reminders: false });
   });
 
   it('sends the fields a record lacks as missing, and leaves them out of the cloud record', async () => {
@@ -62,7 +89,7 @@ describe('saving the profile editor', () => {
 
   it('fails when the cloud write is refused, so the editor can say nothing and stay open', async () => {
     const steps = { replicate: vi.fn(), write: vi.fn(async () => Promise.reject(new Error('permission_denied'))) };
-    const saved = saveProfile(steps, ana, buildProfileUpdateForm(new FormBuilder(), ana).getRawValue());
+    const saved = saveProfile(steps, ana, buildProfileUpdateForm(new FormBuilder(), ana).getRawValue(), { withReminders: false });
     const outcome = expect(saved).rejects.toThrow('permission_denied');
     await vi.advanceTimersByTimeAsync(PROFILE_SAVE_DELAY_MS);
     await outcome;

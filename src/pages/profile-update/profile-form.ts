@@ -1,7 +1,10 @@
 import { Validators, type FormBuilder } from '@angular/forms';
 
 import { Instalador } from '../../models/instalador';
-import type { Profile } from '../../models/profile';
+import { quoteValidityDays, remindersWanted, type Profile } from '../../models/profile';
+import { readPixKey } from '../../services/pix/pix-key';
+import { pixKeyValidator } from '../../validators/pix-key';
+import { quoteValidityValidator } from '../../validators/quote-validity';
 import { regexValidators } from '../../validators/validator';
 
 /** How long the editor waits after telling the maker's web API before it writes the cloud record. */
@@ -14,9 +17,17 @@ export interface ProfileFormValues {
   phone: string | null;
   state: string | null;
   city: string | null;
+  /** As typed: a CPF or a phone may carry its punctuation. */
+  pix_key: string | null;
+  /** Days; null while the field is empty. */
+  quote_validity_days: number | null;
+  installation_reminders: boolean | null;
 }
 
-/** The editor's form, opened with the record's values; a field the record lacks starts with no value. */
+/**
+ * The editor's form, opened with the record's values; a field the record lacks starts with no value,
+ * but for the quote validity and the reminders, which start at what is in force.
+ */
 export function buildProfileUpdateForm(fb: FormBuilder, profile: Profile) {
   return fb.group({
     name: [profile.name ?? null, Validators.required],
@@ -24,6 +35,10 @@ export function buildProfileUpdateForm(fb: FormBuilder, profile: Profile) {
     phone: [profile.phone ?? null],
     state: [profile.state ?? null],
     city: [profile.city ?? null],
+    pix_key: [profile.pix_key ?? null, pixKeyValidator],
+    // The validity in force, the default one included, so the installer sees what quotes will say.
+    quote_validity_days: [quoteValidityDays(profile), quoteValidityValidator],
+    installation_reminders: [remindersWanted(profile)],
   });
 }
 
@@ -36,9 +51,15 @@ export interface ProfileSaveSteps {
 
 /**
  * Saves an edited profile: the web API replica first, then, after the fixed wait, the cloud
- * record. The web-storage copy and the record object being edited are left as they were.
+ * record. The web-storage copy and the record object being edited are left as they were. The
+ * reminder setting is stored only where the editor shows it: a browser leaves a phone's choice alone.
  */
-export async function saveProfile(steps: ProfileSaveSteps, currentUser: Profile, values: ProfileFormValues): Promise<void> {
+export async function saveProfile(
+  steps: ProfileSaveSteps,
+  currentUser: Profile,
+  values: ProfileFormValues,
+  { withReminders }: { withReminders: boolean },
+): Promise<void> {
   const key = currentUser.key ?? currentUser.uid;
   const ints = Object.assign(new Instalador(), {
     ins_c_key: key,
@@ -52,6 +73,19 @@ export async function saveProfile(steps: ProfileSaveSteps, currentUser: Profile,
   });
   steps.replicate(ints);
   await new Promise((resolve) => setTimeout(resolve, PROFILE_SAVE_DELAY_MS));
-  const userData = { key, uid: key, ...values };
+  const { name, email, phone, state, city, installation_reminders } = values;
+  const userData = {
+    key,
+    uid: key,
+    name,
+    email,
+    phone,
+    state,
+    city,
+    // The Pix key as the Pix network knows it; an empty field removes its setting.
+    pix_key: readPixKey(values.pix_key ?? '')?.key ?? null,
+    quote_validity_days: values.quote_validity_days,
+    ...(withReminders ? { installation_reminders: installation_reminders !== false } : {}),
+  };
   await steps.write(key, userData);
 }

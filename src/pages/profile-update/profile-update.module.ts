@@ -7,10 +7,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { PersonFields } from '../../ui/person-fields/person-fields';
@@ -32,6 +34,8 @@ import { ProfileUpdatePage } from './profile-update.page';
     IonItem,
     IonSelect,
     IonSelectOption,
+    IonInput,
+    IonToggle,
     IonButton,
   ],
 })

@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Place } from '../../models/place';
-import { emptyProfile, type Profile } from '../../models/profile';
+import { emptyProfile, quoteValidityDays, remindersWanted, type Profile } from '../../models/profile';
 import { CloudConnection } from '../../services/cloud-connection.service';
 import { answerWithin } from '../../services/cloud-reach';
 import { Feedback, type Loading } from '../../services/feedback.service';
@@ -13,8 +13,12 @@ import { navigationParams } from '../../services/navigation-params';
 import { PlaceStore } from '../../services/place-store';
 import { ProfileStorage } from '../../services/profile-storage.service';
 import { ProfileStore } from '../../services/profile-store';
+import { InstallationReminders } from '../../services/reminders/installation-reminders.service';
+import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/screen-lifetime';
 import type { Keyed } from '../../services/snapshots';
+import { PIX_KEY_ERROR } from '../../validators/pix-key';
+import { QUOTE_VALIDITY_ERROR } from '../../validators/quote-validity';
 import { buildProfileUpdateForm, saveProfile } from './profile-form';
 
 /** A list that has not answered by then is taken as unreadable, so the loading indicator closes. */
@@ -35,6 +39,7 @@ export class ProfileUpdatePage implements OnDestroy {
   private readonly connection = inject(CloudConnection);
   private readonly global = inject(Global);
   private readonly feedback = inject(Feedback);
+  private readonly reminderSession = inject(ReminderSession);
   private readonly screen = screenLifetime();
 
   /** The record handed over by the profile screen, else (after a reload) the stored profile copy. */
@@ -49,6 +54,10 @@ export class ProfileUpdatePage implements OnDestroy {
   protected readonly submitted = signal(false);
   protected readonly saving = signal(false);
   protected ints = new Instalador();
+  /** Reminders exist on phones only; a browser does not show their setting. */
+  protected readonly remindersShown = inject(InstallationReminders).available;
+  protected readonly pixKeyError = PIX_KEY_ERROR;
+  protected readonly validityError = QUOTE_VALIDITY_ERROR;
   private statesListener?: Subscription;
   private citiesListener?: Subscription;
   private firstLoad = true;
@@ -114,7 +123,9 @@ export class ProfileUpdatePage implements OnDestroy {
     try {
       // Offline nothing is sent at all, and the installer hears so at once.
       await this.screen.follow(this.connection.check());
-      await this.screen.follow(saveProfile(steps, this.currentUser, this.updateProfileForm.getRawValue()));
+      const values = this.updateProfileForm.getRawValue();
+      await this.screen.follow(saveProfile(steps, this.currentUser, values, { withReminders: this.remindersShown }));
+      this.remindersFollow();
       await loading.dismiss();
       await this.feedback.message('Alerta', 'Perfil atualizado com sucesso!', 'OK');
     } catch (error) {
@@ -134,10 +145,26 @@ export class ProfileUpdatePage implements OnDestroy {
     const stored = uid ? await answerWithin(this.profiles.read(uid), RECORD_WAIT_MS).catch(() => null) : null;
     if (!stored) return this.currentUser;
     const controls = this.updateProfileForm.controls;
-    for (const field of ['name', 'phone', 'state', 'city'] as const) {
+    for (const field of ['name', 'phone', 'state', 'city', 'pix_key'] as const) {
       if (!controls[field].dirty) controls[field].setValue(stored[field] ?? null);
     }
+    if (!controls.quote_validity_days.dirty) controls.quote_validity_days.setValue(quoteValidityDays(stored));
+    if (!controls.installation_reminders.dirty) controls.installation_reminders.setValue(remindersWanted(stored));
     return stored;
+  }
+
+  /** Whether a field's error line shows: once it has been touched or the form submitted. */
+  protected fails(field: 'pix_key' | 'quote_validity_days'): boolean {
+    const control = this.updateProfileForm.controls[field];
+    return control.invalid && (control.touched || this.submitted());
+  }
+
+  /** A reminder setting just saved reaches the phone's notices: all of them go, or come back. */
+  private remindersFollow(): void {
+    const setting = this.updateProfileForm.controls.installation_reminders;
+    if (!this.remindersShown || !setting.dirty) return;
+    setting.markAsPristine();
+    void this.reminderSession.settingChanged(this.currentUser.key || this.currentUser.uid);
   }
 
   /** The cities of one state, in place of the list of the state chosen before. */

@@ -29,7 +29,9 @@ import { AuthService } from '../../services/auth.service';
 import { BudgetStore } from '../../services/budget-store';
 import { CloudConnection } from '../../services/cloud-connection.service';
 import { answerWithin, CloudUnreachable } from '../../services/cloud-reach';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback, type AlertButton } from '../../services/feedback.service';
+import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/record-sharing.service';
+import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/screen-lifetime';
 import type { Keyed } from '../../services/snapshots';
 import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
@@ -75,6 +77,8 @@ export class SchedulePage implements OnDestroy {
   private readonly connection = inject(CloudConnection);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  private readonly sharing = inject(RecordSharing);
+  private readonly reminders = inject(ReminderSession);
   private readonly screen = screenLifetime();
 
   protected readonly instalacoes = signal<Tab>('aprovadas');
@@ -124,6 +128,7 @@ export class SchedulePage implements OnDestroy {
     this.orcamentos.set(schedule.aprovadas);
     this.norcamentos.set(schedule.naprovadas);
     this.noOrcamentos.set(records.length === 0);
+    void this.reminders.recordsRead(records);
   }
 
   protected async showConfirm(record: Stored, sliding: IonItemSliding): Promise<void> {
@@ -145,8 +150,31 @@ export class SchedulePage implements OnDestroy {
       await this.feedback.saveFailed(error);
       return;
     }
+    void this.reminders.recordRemoved(record);
     await this.feedback.toast('Orcamento excluído !');
     if (this.userUid) await this.getOrcamentos(this.userUid);
+  }
+
+  protected offer(record: Stored): SharingOffer {
+    return sharingOffer(record);
+  }
+
+  /** "Enviar": the PDF quote of a budget and the WhatsApp message, as the editor offers them. */
+  protected async send(record: Stored, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    const buttons: AlertButton[] = [];
+    if (sharingOffer(record).pdf) buttons.push({ text: 'PDF do orçamento', handler: () => void this.sharing.sendPdf(record, this.screen) });
+    buttons.push(
+      { text: 'WhatsApp', handler: () => void this.sharing.sendWhatsApp(record, this.screen) },
+      { text: 'Cancelar', role: 'cancel' },
+    );
+    await this.feedback.alert({ header: 'Enviar ao cliente', message: record.cliente, buttons });
+  }
+
+  /** "Adicionar à agenda": the record's event, to the phone's calendar. */
+  protected async addToCalendar(record: Stored, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    await this.sharing.addToCalendar(record, this.screen);
   }
 
   private reloadOnReconnection(uid: string): void {

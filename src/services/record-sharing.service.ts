@@ -1,0 +1,87 @@
+import { inject, Injectable } from '@angular/core';
+
+import type { BudgetRecord } from '../models/budget-record';
+import { budgetTypeOf } from '../models/client-lines';
+import { emptyProfile } from '../models/profile';
+import { hasCalendarDate, makeCalendarFile } from './calendar/calendar-loader';
+import { Feedback } from './feedback.service';
+import { InstallerProfile } from './installer-profile';
+import { buildQuote } from './quote/quote';
+import { makeQuotePdf } from './quote/quote-pdf-loader';
+import { whatsAppLink } from './quote/whatsapp';
+import type { ScreenLifetime } from './screen-lifetime';
+import { ShareService } from './share/share.service';
+import type { ShareItem, ShareOutcome, ShareableFile } from './share/share';
+import { SystemBrowser } from './system-browser.service';
+
+/** What the installer can do with a stored record, so the screens show only those buttons. */
+export interface SharingOffer {
+  /** A priced budget has a PDF quote; a plain appointment only its WhatsApp message with the date. */
+  pdf: boolean;
+  /** Only a record with a real date goes to the calendar. */
+  calendar: boolean;
+}
+
+export function sharingOffer(record: BudgetRecord): SharingOffer {
+  return { pdf: budgetTypeOf(record) !== null, calendar: hasCalendarDate(record) };
+}
+
+/** What the installer reads after a share, by how it ended; a share sheet the installer shut needs no word. */
+const AFTER_SHARE: Record<ShareOutcome, string | null> = {
+  shared: null,
+  cancelled: null,
+  copied: null,
+  downloaded: 'Arquivo baixado: abra-o na pasta de downloads.',
+  failed: 'Não foi possível compartilhar o arquivo. Tente novamente.',
+};
+
+export const NOT_TO_CLIENT = 'O celular do cliente não é um celular válido, então o WhatsApp vai pedir para você escolher o contato.';
+export const PDF_NOT_MADE = 'Não foi possível gerar o PDF do orçamento. Verifique a conexão e tente novamente.';
+export const CALENDAR_NOT_MADE = 'Não foi possível gerar o evento da agenda. Tente novamente.';
+
+/**
+ * A stored record on its way out of the app: the PDF quote and the WhatsApp message to the client,
+ * the event to the phone's calendar. Each runs on the installer's tap and reaches the screen only
+ * while the installer stays on it; nothing here changes the record.
+ */
+@Injectable({ providedIn: 'root' })
+export class RecordSharing {
+  private readonly installer = inject(InstallerProfile);
+  private readonly share = inject(ShareService);
+  private readonly browser = inject(SystemBrowser);
+  private readonly feedback = inject(Feedback);
+
+  /** "PDF do orçamento": the quote made now, with the installer's profile as the cloud holds it, handed to the share sheet. */
+  async sendPdf(record: BudgetRecord, screen: ScreenLifetime): Promise<void> {
+    const file = await screen.follow(this.feedback.whileLoading(() => this.quotePdf(record)).catch(() => null));
+    if (file) await this.hand(file, 'Orçamento', screen);
+    else await this.feedback.message('Atenção', PDF_NOT_MADE);
+  }
+
+  /** "WhatsApp": the quote's summary, or the appointment's date, in a message to the client's chat. */
+  async sendWhatsApp(record: BudgetRecord, screen: ScreenLifetime): Promise<void> {
+    const { profile, place } = await screen.follow(this.feedback.whileLoading(() => this.installer.forQuote()));
+    const link = whatsAppLink(buildQuote(record, profile ?? emptyProfile(), new Date(), place));
+    this.browser.open(link.url);
+    if (!link.toClient) await this.feedback.toast(NOT_TO_CLIENT);
+  }
+
+  /** "Adicionar à agenda": the record's event as a calendar file, which the phone's calendar opens. */
+  async addToCalendar(record: BudgetRecord, screen: ScreenLifetime): Promise<void> {
+    const file = await screen.follow(makeCalendarFile(record, Date.now()).catch(() => null));
+    if (file) await this.hand(file, 'Adicionar à agenda', screen);
+    else await this.feedback.message('Atenção', CALENDAR_NOT_MADE);
+  }
+
+  /** The PDF library comes in a chunk of its own: offline, the first quote cannot be made. */
+  private async quotePdf(record: BudgetRecord): Promise<ShareableFile> {
+    const { profile, place } = await this.installer.forQuote();
+    return makeQuotePdf(record, profile ?? emptyProfile(), new Date(), place);
+  }
+
+  private async hand(file: ShareableFile, title: string, screen: ScreenLifetime): Promise<void> {
+    const item: ShareItem = { kind: 'file', ...file, title };
+    const said = AFTER_SHARE[await screen.follow(this.share.share(item))];
+    if (said) await this.feedback.toast(said);
+  }
+}
