@@ -10,7 +10,8 @@ import { ProfileStorage } from '../services/profile-storage.service';
 import { PushMessaging } from '../services/push-messaging.service';
 import { ResourceApi } from '../services/resource-api.service';
 import { provideFakeCloud } from '../testing/cloud-database';
-import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
+import { HomePrefetch } from './home-prefetch';
+import { LOADING_SHOWN_AFTER_MS, PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
 const googleAccount: Account = { uid: 'uid-bia', displayName: 'Bia', email: 'bia@exemplo.com.br', photoURL: 'https://fotos/bia.png' };
@@ -29,12 +30,16 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
     createNotifications: vi.fn(async (_notification: object) => 'key'),
   };
   const storage = new ProfileStorage();
+  const loadingsCreated = vi.fn();
+  const prefetch = { start: vi.fn((uid: string) => events.push(`prefetch ${uid}`)) };
+  const push = { pushsetup: vi.fn((account: Account) => events.push(`push ${account.uid}`)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: { authState: () => states, sair: vi.fn(async () => undefined) } },
       { provide: ResourceApi, useValue: resources },
       provideFakeCloud(resources),
-      { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
+      { provide: PushMessaging, useValue: push },
+      { provide: HomePrefetch, useValue: prefetch },
       {
         provide: NavController,
         useValue: {
@@ -46,7 +51,12 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
       },
       {
         provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => events.push('loading'), dismiss: async () => events.push('loaded') }) },
+        useValue: {
+          create: async () => {
+            loadingsCreated();
+            return { present: async () => events.push('loading'), dismiss: async () => events.push('loaded'), remove: () => undefined };
+          },
+        },
       },
       {
         provide: AlertController,
@@ -62,17 +72,19 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
     ],
   });
   const router = TestBed.inject(RootRouter);
-  return { router, states, events, resources, storage, alertButtons };
+  return { router, states, events, resources, storage, alertButtons, loadingsCreated, push };
 }
 
 describe('RootRouter', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => vi.useRealTimers());
 
-  it('puts the sign-in screen at the root when nobody is signed in', async () => {
-    const { router, events } = setUp(async () => null);
+  it('puts the sign-in screen at the root when nobody is signed in, with no loading indicator, data or push set-up', async () => {
+    const { router, events, loadingsCreated } = setUp(async () => null);
     await router.route(null);
-    expect(events).toEqual(['loading', 'root /login with profile none', 'loaded']);
+    await new Promise((resolve) => setTimeout(resolve, LOADING_SHOWN_AFTER_MS + 50));
+    expect(events).toEqual(['root /login with profile none']);
+    expect(loadingsCreated).not.toHaveBeenCalled();
   });
 
   it('registers a new installer with the welcome notifications and opens the completion screen', async () => {
@@ -106,7 +118,7 @@ describe('RootRouter', () => {
       expect.objectContaining({ title: 'Programa', content: '<b>Participe</b>', userUid: 'uid-ana', status: 'unread' }),
     ]);
     expect(storage.read()).toMatchObject({ uid: 'uid-ana', velto_newuser: true });
-    expect(events).toEqual(['loading', 'root /signup-social with profile uid-ana', 'loaded']);
+    expect(events).toEqual(['prefetch uid-ana', 'root /signup-social with profile uid-ana', 'push uid-ana']);
   });
 
   it.each([
@@ -121,7 +133,7 @@ describe('RootRouter', () => {
 
     expect(resources.register).not.toHaveBeenCalled();
     expect(storage.read()).toEqual({ ...record, key: 'uid-bia' });
-    expect(events).toEqual(['loading', 'root /tabs with profile uid-bia', 'loaded']);
+    expect(events).toEqual(['prefetch uid-bia', 'root /tabs with profile uid-bia', 'push uid-bia']);
   });
 
   it("gives a later account its own photo, or the default picture, never the first one's", async () => {
@@ -140,11 +152,14 @@ describe('RootRouter', () => {
     const { router, events, alertButtons } = setUp(() => (answer === undefined ? new Promise(() => undefined) : Promise.resolve(answer)));
     const routed = router.route(googleAccount);
 
-    await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS - 1);
-    expect(events).toEqual(['loading']);
+    await vi.advanceTimersByTimeAsync(LOADING_SHOWN_AFTER_MS - 1);
+    expect(events).toEqual(['prefetch uid-bia']);
+    await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS - LOADING_SHOWN_AFTER_MS);
+    expect(events).toEqual(['prefetch uid-bia', 'loading']);
     await vi.advanceTimersByTimeAsync(1);
     await routed;
-    expect(events).toEqual(['loading', 'alert', 'loaded']);
+    // The question takes the indicator's place, which leaves only once the question is up.
+    expect(events).toEqual(['prefetch uid-bia', 'loading', 'alert', 'loaded']);
 
     answer = { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', key: 'uid-bia' };
     alertButtons[0].find((button) => button.text === 'Tentar novamente')?.handler?.();
@@ -154,7 +169,7 @@ describe('RootRouter', () => {
   it('asks to try again when the lookup fails', async () => {
     const { router, events, alertButtons } = setUp(() => Promise.reject(new Error('permission_denied')));
     await router.route(googleAccount);
-    expect(events).toEqual(['loading', 'alert', 'loaded']);
+    expect(events).toEqual(['prefetch uid-bia', 'alert']);
     expect(alertButtons[0].map((button) => button.text)).toEqual(['Sair', 'Tentar novamente']);
   });
 
@@ -162,7 +177,7 @@ describe('RootRouter', () => {
     let release: (record: Profile | null) => void = () => undefined;
     const { router, events } = setUp(() => new Promise((resolve) => (release = resolve)));
     const first = router.route(googleAccount);
-    await vi.waitFor(() => expect(events).toEqual(['loading']));
+    await vi.waitFor(() => expect(events).toEqual(['prefetch uid-bia']));
     await router.route(null);
     release({ uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br' });
     await first;

@@ -14,6 +14,7 @@ import { ResourceApi } from '../services/resource-api.service';
 import { RootState, type RootPage } from '../services/root-state.service';
 import { SignUpGate } from '../services/sign-up-gate';
 import { WelcomeNotifications } from '../services/welcome-notifications';
+import { HomePrefetch } from './home-prefetch';
 
 export type { RootPage } from '../services/root-state.service';
 
@@ -22,6 +23,9 @@ const SIGNED_OUT_SCREENS = ['/login', '/signup', '/forgot'];
 
 /** How long the profile lookup may take before the installer is asked to try again. */
 export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
+
+/** A lookup quicker than this shows no "Carregando..." at all: it would only flicker. */
+export const LOADING_SHOWN_AFTER_MS = 400;
 
 /**
  * Follows the authentication state for the whole run and puts the right screen at the root: the
@@ -42,6 +46,7 @@ export class RootRouter {
   private readonly feedback = inject(Feedback);
   private readonly state = inject(RootState);
   private readonly router = inject(Router);
+  private readonly homePrefetch = inject(HomePrefetch);
 
   rootPage: RootPage = '/login';
   userSocialData: Profile = firstRecord();
@@ -61,32 +66,35 @@ export class RootRouter {
   /** Routes one report: no account, a new installer or a known one. */
   async route(account: Account | null): Promise<void> {
     const report = ++this.report;
-    const loading = await this.feedback.loading();
+    if (!account) {
+      // Nobody signed in: the sign-in screen needs nothing else, not even the indicator's code.
+      await this.setRoot('/login');
+      return;
+    }
+    const loading = await this.feedback.loading({ showAfterMs: LOADING_SHOWN_AFTER_MS });
     const current = () => report === this.report;
+    let failed = false;
     try {
-      if (!account) {
-        await this.setRoot('/login');
-        return;
-      }
       this.userSocialData = profileOf(account);
-      void this.push.pushsetup(account);
+      this.homePrefetch.start(account.uid);
       // An e-mail sign-up in progress writes the new account's record itself: wait for it.
       await this.signUpGate.passed();
       if (!current()) return;
       const record = await answerWithin(this.profiles.read(account.uid), PROFILE_LOOKUP_TIMEOUT_MS);
       if (!current()) return;
-      if (record) {
-        this.storage.write(record);
-        await this.setRoot('/tabs');
-      } else {
-        this.registerNewInstaller(account.uid);
-        await this.setRoot('/signup-social');
-      }
+      const root = record ? '/tabs' : '/signup-social';
+      if (record) this.storage.write(record);
+      else this.registerNewInstaller(account.uid);
+      // Push registration goes beside the navigation, never before it.
+      const navigation = this.setRoot(root);
+      void this.push.pushsetup(account);
+      await navigation;
     } catch {
-      if (current() && account) await this.offerRetry(account);
+      failed = current();
     } finally {
       await loading.dismiss();
     }
+    if (failed) await this.offerRetry(account);
   }
 
   /** The record, the welcome notifications and the profile copy of a first sign-in. */

@@ -4,26 +4,34 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { CloudUnreachable } from './cloud-reach';
-import { Feedback, NO_CONNECTION, TOAST_MS } from './feedback.service';
+import { Feedback, HANDOVER_MS, NO_CONNECTION, TOAST_MS } from './feedback.service';
 
 function setUp() {
   const shown: string[] = [];
   const toasts: { message?: string; duration?: number; position?: string; positionAnchor?: HTMLElement }[] = [];
   const alertStyles: { zIndex: string }[] = [];
-  const overlay = (name: string) => ({
-    present: async () => shown.push(`${name} shown`),
-    dismiss: async () => shown.push(`${name} closed`),
-  });
+  const overlay = (name: string, options: { animated?: boolean } = {}) => {
+    const element = {
+      animated: options.animated ?? true,
+      present: async () => shown.push(`${name} shown${element.animated ? '' : ' at once'}`),
+      dismiss: async () => shown.push(`${name} closed${element.animated ? '' : ' at once'}`),
+      remove: () => shown.push(`${name} dropped`),
+    };
+    return element;
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: { create: async (options: { message: string }) => overlay(`loading ${options.message}`) } },
       {
         provide: AlertController,
         useValue: {
-          create: async (options: { header: string; message?: string }) => {
+          create: async (options: { header: string; message?: string; animated?: boolean }) => {
             const style = { zIndex: '' };
             alertStyles.push(style);
-            return { ...overlay(`alert ${options.header}: ${options.message ?? ''}`), querySelector: () => null, style };
+            return Object.assign(overlay(`alert ${options.header}: ${options.message ?? ''}`, options), {
+              querySelector: () => null,
+              style,
+            });
           },
         },
       },
@@ -44,10 +52,43 @@ function setUp() {
 describe('Feedback', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('keeps "Carregando..." up while the work runs, and closes it when the work fails', async () => {
-    const { feedback, shown } = setUp();
-    await expect(feedback.whileLoading(() => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
-    expect(shown).toEqual(['loading Carregando... shown', 'loading Carregando... closed']);
+  describe('"Carregando..."', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const work =
+      (ms: number, fails = false) =>
+      () =>
+        new Promise<string>((resolve, reject) => setTimeout(() => (fails ? reject(new Error('falhou')) : resolve('feito')), ms));
+
+    it.each([
+      ['work that ends before the indicator is up', 0, () => Promise.resolve('feito'), ['loading Carregando... dropped']],
+      ['work quicker than the delay asked for', 400, work(399), []],
+      ['work that outlasts the delay', 400, work(1000), ['loading Carregando... shown', 'loading Carregando... closed']],
+      ['work that fails after it was shown', 0, work(1000, true), ['loading Carregando... shown', 'loading Carregando... closed']],
+    ])('is never seen, or leaves once the work ends when no alert follows: %s', async (_case, showAfterMs, run, expected) => {
+      const { feedback, shown } = setUp();
+      const done = feedback.whileLoading(run, { showAfterMs }).catch((error: Error) => error.message);
+      await vi.advanceTimersByTimeAsync(2000 + HANDOVER_MS);
+      expect(await done).toMatch(/feito|falhou/);
+      expect(shown).toEqual(expected);
+    });
+
+    it('gives its place to the alert that follows: the alert appears and the indicator goes in one step, neither animated', async () => {
+      const { feedback, shown } = setUp();
+      const saved = feedback
+        .whileLoading(work(3000))
+        .then(() => feedback.alert({ header: 'Atenção', message: 'Gravado !', buttons: ['OK'] }));
+      await vi.advanceTimersByTimeAsync(3000);
+      await saved;
+      expect(shown).toEqual([
+        'loading Carregando... shown',
+        'alert Atenção: Gravado ! shown at once',
+        'loading Carregando... closed at once',
+      ]);
+      await vi.advanceTimersByTimeAsync(HANDOVER_MS);
+      expect(shown).toHaveLength(3);
+    });
   });
 
   it.each([

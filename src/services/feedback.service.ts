@@ -11,8 +11,20 @@ export const TOAST_MS = 5000;
 
 /** The handle of a loading indicator; closing it twice is harmless. */
 export interface Loading {
+  /**
+   * Closes the indicator. An alert this service opens right after takes its place in one frame,
+   * without the indicator's leaving animation or the alert's entering one.
+   */
   dismiss(): Promise<void>;
 }
+
+export interface LoadingOptions {
+  /** The indicator shows only when the work is still running after this long: a wait too short to be seen shows nothing. */
+  showAfterMs?: number;
+}
+
+/** How long a closed indicator stays for an alert to take its place before it leaves by itself. */
+export const HANDOVER_MS = 150;
 
 /** An alert as the screens describe it; `paragraphs` lays its message out in lines, some in bold. */
 export interface AlertSpec {
@@ -45,22 +57,33 @@ export const NO_CONNECTION = {
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
+  /** The indicator closed last, while an alert may still take its place. */
+  private leaving?: LoadingIndicator;
 
-  /** Shows "Carregando..." until the handle closes it. */
-  async loading(): Promise<Loading> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.get(LoadingController).create({ message: 'Carregando...' });
-    await loading.present();
+  /**
+   * Shows "Carregando..." until the handle closes it. The handle comes back at once, so the work
+   * starts while the indicator is still being fetched and animated in.
+   */
+  async loading(options: LoadingOptions = {}): Promise<Loading> {
+    const indicator = new LoadingIndicator(
+      async () => {
+        const { LoadingController } = await import('@ionic/angular/loading-controller');
+        return this.get(LoadingController).create({ message: 'Carregando...' });
+      },
+      options.showAfterMs ?? 0,
+      (leaving) => this.handOver(leaving),
+    );
     return {
-      dismiss: async () => {
-        await loading.dismiss();
+      dismiss: () => {
+        indicator.close();
+        return Promise.resolve();
       },
     };
   }
 
   /** Runs work under the loading indicator and closes it however the work ends. */
-  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    const loading = await this.loading();
+  async whileLoading<T>(work: () => Promise<T>, options?: LoadingOptions): Promise<T> {
+    const loading = await this.loading(options);
     try {
       return await work();
     } finally {
@@ -72,10 +95,25 @@ export class Feedback {
   async alert<T = unknown>(spec: AlertSpec, above?: 'loading'): Promise<{ closed(): Promise<AlertClosing<T>> }> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const { paragraphs, ...options } = spec;
-    const alert = await this.get(AlertController).create({ ...options, message: paragraphs ? plainMessage(paragraphs) : spec.message });
-    if (paragraphs) layOutParagraphs(alert, paragraphs);
-    if (above === 'loading') alert.style.zIndex = String(aboveLoadings());
-    await alert.present();
+    // An indicator just closed gives its place to this alert: neither animates.
+    const replaced = this.leaving;
+    this.leaving = undefined;
+    replaced?.keep();
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await this.get(AlertController).create({
+        ...options,
+        message: paragraphs ? plainMessage(paragraphs) : spec.message,
+        animated: !replaced,
+      });
+      if (paragraphs) layOutParagraphs(alert, paragraphs);
+      if (above === 'loading') alert.style.zIndex = String(aboveLoadings());
+      await alert.present();
+    } finally {
+      replaced?.removeAtOnce();
+    }
+    // Its own leaving animates as usual.
+    alert.animated = true;
     return { closed: () => alert.onDidDismiss<T>() };
   }
 
@@ -125,8 +163,85 @@ export class Feedback {
     else setTimeout(load, 2000);
   }
 
+  private handOver(indicator: LoadingIndicator): void {
+    this.leaving = indicator;
+    setTimeout(() => {
+      if (this.leaving === indicator) this.leaving = undefined;
+      indicator.removeAnimated();
+    }, HANDOVER_MS);
+  }
+
   private get<T>(token: Type<T>): T {
     return this.injector.get(token);
+  }
+}
+
+/**
+ * One "Carregando..." indicator: fetched and shown in the background, after a delay when asked,
+ * and never shown at all when it is closed first.
+ */
+class LoadingIndicator {
+  private element?: HTMLIonLoadingElement;
+  private state: 'opening' | 'shown' | 'closing' | 'gone' = 'opening';
+  /** Taken by an alert that takes the indicator's place, which then removes it. */
+  private kept = false;
+
+  constructor(
+    create: () => Promise<HTMLIonLoadingElement>,
+    showAfterMs: number,
+    private readonly onClosing: (indicator: LoadingIndicator) => void,
+  ) {
+    this.open(create, showAfterMs).catch(() => this.end());
+  }
+
+  /** Closing before the indicator is shown cancels it; closing a shown one hands it over. */
+  close(): void {
+    if (this.state === 'opening') {
+      // It never appears, or leaves as soon as its entrance ends.
+      this.state = 'closing';
+      return;
+    }
+    if (this.state !== 'shown') return;
+    this.state = 'closing';
+    this.onClosing(this);
+  }
+
+  keep(): void {
+    this.kept = true;
+  }
+
+  removeAtOnce(): void {
+    this.leave(false);
+  }
+
+  removeAnimated(): void {
+    if (!this.kept) this.leave(true);
+  }
+
+  private async open(create: () => Promise<HTMLIonLoadingElement>, showAfterMs: number): Promise<void> {
+    if (showAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, showAfterMs));
+    if (this.state !== 'opening') return this.end();
+    this.element = await create();
+    if (this.state !== 'opening') return this.end();
+    await this.element.present();
+    if (this.state === 'opening') this.state = 'shown';
+    else this.leave(true);
+  }
+
+  /** Closed before it was ever shown. */
+  private end(): void {
+    this.state = 'gone';
+    this.element?.remove();
+    this.element = undefined;
+  }
+
+  private leave(animated: boolean): void {
+    const element = this.element;
+    this.state = 'gone';
+    this.element = undefined;
+    if (!element) return;
+    element.animated = animated;
+    void element.dismiss().catch(() => undefined);
   }
 }
 

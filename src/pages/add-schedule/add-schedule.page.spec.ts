@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { Feedback } from '../../services/feedback.service';
+import { recordLoadings } from '../../testing/loadings';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
@@ -46,13 +47,13 @@ function openEditor(orcamento: BudgetRecord, edit: boolean, store: object) {
           },
         },
       },
-      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
       { provide: BudgetStore, useValue: store },
       { provide: CloudConnection, useValue: { check: async () => undefined } },
       { provide: Global, useValue: { WebApi: sent } },
       { provide: ReminderSession, useValue: reminders },
     ],
   });
+  recordLoadings(TestBed.inject(Feedback));
   const page = TestBed.runInInjectionContext(() => new AddSchedulePage());
   page['scheduleForm'].patchValue({ name: 'Ana Souza', cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br' });
   return { page, alerts, nav, sent, reminders };

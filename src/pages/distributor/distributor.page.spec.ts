@@ -1,12 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { BrazilianState } from '../../models/catalog';
 import { MAP_LOADER } from '../../services/map/map-loader';
 import type { MapProvider } from '../../services/map/map-provider';
 import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
+import { Feedback } from '../../services/feedback.service';
 import { SystemBrowser } from '../../services/system-browser.service';
+import { recordLoadings } from '../../testing/loadings';
 import { DistributorPageModule } from './distributor.module';
 import { DistributorPage } from './distributor.page';
 
@@ -32,7 +33,6 @@ type Reply<T> = () => Promise<T>;
 async function openScreen(
   options: { cities?: Reply<CityRecord[]>; distributors?: Reply<DistributorsReply>; map?: MapProvider | null } = {},
 ) {
-  const dismissed = vi.fn();
   const resources = {
     getBrazilianStates: vi.fn(async () => STATES),
     getCitiesDistribuitors: vi.fn(options.cities ?? (async () => [{ cidade: 'São Paulo' }, { cidade: 'Campinas' }])),
@@ -45,10 +45,10 @@ async function openScreen(
       provideRouter([]),
       { provide: ResourceApi, useValue: resources },
       { provide: SystemBrowser, useValue: browser },
-      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: dismissed }) } },
       { provide: MAP_LOADER, useValue: async () => options.map ?? null },
     ],
   });
+  const { dismissed } = recordLoadings(TestBed.inject(Feedback));
   const fixture = TestBed.createComponent(DistributorPage);
   (fixture.componentInstance as unknown as { ionViewWillEnter(): void }).ionViewWillEnter();
   await fixture.whenStable();

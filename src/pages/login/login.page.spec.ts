@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { Feedback } from '../../services/feedback.service';
+import { recordLoadings } from '../../testing/loadings';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoginPageModule } from './login.module';
@@ -26,10 +27,6 @@ function setUp(reply: Reply) {
     providers: [
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
       {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) },
-      },
-      {
         provide: AlertController,
         useValue: {
           create: async ({ header, message }: { header?: string; message?: string }) => ({
@@ -39,6 +36,7 @@ function setUp(reply: Reply) {
       },
     ],
   });
+  recordLoadings(TestBed.inject(Feedback));
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   return { page, alerts };
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
@@ -8,6 +7,8 @@ import { AuthService, type Account } from '../../services/auth.service';
 import { NotificationStore } from '../../services/notification-store';
 import type { Keyed } from '../../services/snapshots';
 import { SystemBrowser } from '../../services/system-browser.service';
+import { Feedback } from '../../services/feedback.service';
+import { recordLoadings } from '../../testing/loadings';
 import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';
 import { NotificationRemoval } from './notification-removal';
@@ -42,17 +43,9 @@ function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
       { provide: NavController, useValue: { navigateForward } },
       { provide: SystemBrowser, useValue: { open: vi.fn() } },
       { provide: NotificationRemoval, useValue: {} },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async (options: { message: string }) => ({
-            present: async () => events.push(`loading ${options.message}`),
-            dismiss: async () => events.push('loaded'),
-          }),
-        },
-      },
     ],
   });
+  recordLoadings(TestBed.inject(Feedback), events);
   const page = TestBed.runInInjectionContext(() => new NotificationPage());
   return { page, accounts, answers, events, store, navigateForward };
 }
@@ -66,11 +59,11 @@ describe('NotificationPage', () => {
 
     accounts.next(ana);
     await vi.waitFor(() => expect(store.watchForInstaller).toHaveBeenCalledWith('uid-ana'));
-    expect(events).toEqual(['loading Carregando...']);
+    expect(events).toEqual(['loading']);
 
     answers.next([record('a', 100), record('b', 300), record('c', 200)]);
     expect(page['cards']().map((card) => card.record.key)).toEqual(['b', 'c', 'a']);
-    expect(events).toEqual(['loading Carregando...', 'loaded']);
+    expect(events).toEqual(['loading', 'loaded']);
 
     answers.next([record('a', 100)]);
     expect(page['cards']().map((card) => card.record.key)).toEqual(['a']);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Feedback } from '../../services/feedback.service';
+import { recordLoadings } from '../../testing/loadings';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
@@ -35,12 +36,9 @@ async function setUp(stored: Profile) {
       { provide: ProfileStore, useValue: { save: vi.fn(async (uid: string, record: Profile) => void saved.push([uid, { ...record }])) } },
       { provide: Global, useValue: { WebApi: (_controller: string, _action: string, ints: Instalador) => replicated.push({ ...ints }) } },
       { provide: NavController, useValue: { navigateRoot } },
-      {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) },
-      },
     ],
   });
+  recordLoadings(TestBed.inject(Feedback));
   const fixture = TestBed.createComponent(SignupSocialPage);
   await fixture.whenStable();
   const page = fixture.componentInstance;

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FormBuilder } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
@@ -15,6 +14,9 @@ import { ProfileStore } from '../../services/profile-store';
 import { PushMessaging } from '../../services/push-messaging.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
+import { HomePrefetch } from '../../app/home-prefetch';
+import { Feedback } from '../../services/feedback.service';
+import { recordLoadings } from '../../testing/loadings';
 import { buildSignupForm } from './signup-form';
 import { SignupPageModule } from './signup.module';
 import { SignupPage } from './signup.page';
@@ -83,16 +85,14 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
       { provide: Global, useValue: { WebApi: vi.fn() } },
       { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async (page: string) => roots.push(page)), navigateForward: vi.fn() } },
-      {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) },
-      },
+      { provide: HomePrefetch, useValue: { start: vi.fn() } },
       {
         provide: AlertController,
         useValue: { create: async (options: { message: string }) => ({ present: async () => alerts.push(options.message) }) },
       },
     ],
   });
+  recordLoadings(TestBed.inject(Feedback));
   TestBed.inject(RootRouter).start();
   const page = TestBed.runInInjectionContext(() => new SignupPage()) as unknown as {
     signupForm: ReturnType<typeof buildSignupForm>;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { Feedback } from '../../services/feedback.service';
+import { recordLoadings } from '../../testing/loadings';
 import { settings } from '../../golbal/settings';
 import type { CatalogProduct } from '../../models/catalog';
 import { SystemBrowser } from '../../services/system-browser.service';
@@ -12,11 +13,9 @@ const offline = row({ velto_produtos_segmentoID: 1, produtoID: 7, codigo: 'VTX-7
 async function card(product: CatalogProduct, shippedManuals: boolean) {
   const open = vi.fn();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: SystemBrowser, useValue: { open } },
-      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
-    ],
+    providers: [{ provide: SystemBrowser, useValue: { open } }],
   });
+  recordLoadings(TestBed.inject(Feedback));
   const fixture = TestBed.createComponent(ProductCard);
   fixture.componentRef.setInput('product', product);
   fixture.componentRef.setInput('shippedManuals', shippedManuals);
