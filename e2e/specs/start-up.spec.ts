@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { ANA, fillClient, priceDebitInstallation, saveAndConfirm } from '../support/budget';
+import { ports } from '../support/cloud';
+import { expect, test } from '../support/steps';
+
+declare global {
+  interface Window {
+    /** Each loading indicator and alert that entered or left the page, in order, from the page's first script on. */
+    veltoOverlays?: string[];
+  }
+}
+
+/** Writes down every "Carregando..." and alert element that enters or leaves the page, from before the app's first script. */
+async function followOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const overlays: string[] = (window.veltoOverlays = []);
+    const note = (nodes: NodeList, sign: string) => {
+      for (const node of nodes)
+        if (node instanceof Element && (node.localName === 'ion-loading' || node.localName === 'ion-alert'))
+          overlays.push(`${node.localName.slice(4)} ${sign}`);
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        note(change.addedNodes, 'in');
+        note(change.removedNodes, 'out');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const overlays = (page: Page) => page.evaluate(() => window.veltoOverlays ?? []);
+
+test.describe('start-up and saving do only what the screen needs', () => {
+  test('signed out, start-up creates no loading indicator, opens no database connection and loads no tab shell', async ({ page }) => {
+    await followOverlays(page);
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
+    await page.goto('/');
+    const email = page.getByRole('textbox', { name: 'E-mail' });
+    await email.fill('ana@exemplo.com.br');
+    await expect(email).toHaveValue('ana@exemplo.com.br');
+    // Nothing of the signed-in screens is defined when the form takes input, nor a little later.
+    const signedInCode = () => page.evaluate(() => ['ion-tabs', 'ion-tab-bar', 'ion-fab'].filter((tag) => customElements.get(tag)));
+    expect(await signedInCode()).toEqual([]);
+    await page.waitForTimeout(3000);
+    expect(await signedInCode()).toEqual([]);
+    expect(await overlays(page)).toEqual([]);
+    expect(sockets.filter((url) => url.includes(`:${ports.database}`))).toEqual([]);
+  });
+
+  test('saving a budget shows one loading indicator, which the "Gravado !" alert replaces', async ({ page }) => {
+    await followOverlays(page);
+    await priceDebitInstallation(page);
+    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
+      .getByRole('button', { name: 'Aprovado !', exact: true })
+      .click();
+    await fillClient(page, ANA);
+    const before = (await overlays(page)).length;
+
+    await saveAndConfirm(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The alert comes in while the indicator is still up, and the indicator leaves under it.
+    expect((await overlays(page)).slice(before)).toEqual(['loading in', 'alert in', 'loading out']);
+    await page.screenshot({ path: 'e2e/screenshots/budget-saved.png' });
+  });
+});
