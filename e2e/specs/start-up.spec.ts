@@ -16,9 +16,10 @@ async function followOverlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const overlays: string[] = (window.veltoOverlays = []);
     const note = (nodes: NodeList, sign: string) => {
-      for (const node of nodes)
+      nodes.forEach((node) => {
         if (node instanceof Element && (node.localName === 'ion-loading' || node.localName === 'ion-alert'))
           overlays.push(`${node.localName.slice(4)} ${sign}`);
+      });
     };
     new MutationObserver((changes) => {
       for (const change of changes) {
