@@ -11,22 +11,21 @@ declare global {
   }
 }
 
-/** Writes down every "Carregando..." and alert element that enters or leaves the page, from before the app's first script. */
+/**
+ * Writes down, from before the app's first script, every "Carregando..." element made and every
+ * loading indicator and alert shown and gone.
+ */
 async function followOverlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const overlays: string[] = (window.veltoOverlays = []);
-    const note = (nodes: NodeList, sign: string) => {
-      nodes.forEach((node) => {
-        if (node instanceof Element && (node.localName === 'ion-loading' || node.localName === 'ion-alert'))
-          overlays.push(`${node.localName.slice(4)} ${sign}`);
-      });
-    };
     new MutationObserver((changes) => {
-      for (const change of changes) {
-        note(change.addedNodes, 'in');
-        note(change.removedNodes, 'out');
-      }
+      for (const change of changes)
+        change.addedNodes.forEach((node) => {
+          if (node instanceof Element && node.localName === 'ion-loading') overlays.push('loading made');
+        });
     }).observe(document, { childList: true, subtree: true });
+    const events = { ionLoadingWillPresent: 'loading in', ionLoadingDidDismiss: 'loading out', ionAlertWillPresent: 'alert in' };
+    for (const [event, text] of Object.entries(events)) document.addEventListener(event, () => overlays.push(text));
   });
 }
 
@@ -64,8 +63,8 @@ test.describe('start-up and saving do only what the screen needs', () => {
 
     await saveAndConfirm(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The alert comes in while the indicator is still up, and the indicator leaves under it.
-    expect((await overlays(page)).slice(before)).toEqual(['loading in', 'alert in', 'loading out']);
+    // The alert takes the indicator's place: one goes as the other comes, with nothing else between.
+    expect((await overlays(page)).slice(before)).toEqual(['loading made', 'loading in', 'loading out', 'alert in']);
     await page.screenshot({ path: 'e2e/screenshots/budget-saved.png' });
   });
 });

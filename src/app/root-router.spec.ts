@@ -158,8 +158,8 @@ describe('RootRouter', () => {
     expect(events).toEqual(['prefetch uid-bia', 'loading']);
     await vi.advanceTimersByTimeAsync(1);
     await routed;
-    // The question takes the indicator's place, which leaves only once the question is up.
-    expect(events).toEqual(['prefetch uid-bia', 'loading', 'alert', 'loaded']);
+    // The question takes the indicator's place.
+    expect(events).toEqual(['prefetch uid-bia', 'loading', 'loaded', 'alert']);
 
     answer = { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', key: 'uid-bia' };
     alertButtons[0].find((button) => button.text === 'Tentar novamente')?.handler?.();

@@ -92,7 +92,8 @@ export class RootRouter {
     } catch {
       failed = current();
     } finally {
-      await loading.dismiss();
+      // The question to try again takes the indicator's place.
+      await loading.dismiss(failed);
     }
     if (failed) await this.offerRetry(account);
   }

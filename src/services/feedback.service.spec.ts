@@ -61,33 +61,48 @@ describe('Feedback', () => {
       () =>
         new Promise<string>((resolve, reject) => setTimeout(() => (fails ? reject(new Error('falhou')) : resolve('feito')), ms));
 
+    const upAndGone = ['loading Carregando... shown', 'loading Carregando... closed'];
     it.each([
-      ['work that ends before the indicator is up', 0, () => Promise.resolve('feito'), ['loading Carregando... dropped']],
-      ['work quicker than the delay asked for', 400, work(399), []],
-      ['work that outlasts the delay', 400, work(1000), ['loading Carregando... shown', 'loading Carregando... closed']],
-      ['work that fails after it was shown', 0, work(1000, true), ['loading Carregando... shown', 'loading Carregando... closed']],
-    ])('is never seen, or leaves once the work ends when no alert follows: %s', async (_case, showAfterMs, run, expected) => {
+      ['up before the work starts', {}, work(1000), upAndGone],
+      ['work that fails', {}, work(1000, true), upAndGone],
+      ['handed over, work that ends before the indicator is up', { handOver: true }, () => Promise.resolve('feito'), []],
+      ['work quicker than the delay asked for', { showAfterMs: 400 }, work(399), []],
+      ['work that outlasts the delay', { showAfterMs: 400 }, work(1000), upAndGone],
+    ])('is never seen, or is gone once the work has ended: %s', async (_case, options, run, expected) => {
       const { feedback, shown } = setUp();
-      const done = feedback.whileLoading(run, { showAfterMs }).catch((error: Error) => error.message);
-      await vi.advanceTimersByTimeAsync(2000 + HANDOVER_MS);
-      expect(await done).toMatch(/feito|falhou/);
-      expect(shown).toEqual(expected);
+      const done = feedback.whileLoading(run, options).then(
+        (value) => [value, ...shown],
+        (error: Error) => [error.message, ...shown],
+      );
+      await vi.advanceTimersByTimeAsync(2000);
+      expect((await done).slice(1)).toEqual(expected);
+      expect((await done)[0]).toMatch(/feito|falhou/);
     });
 
-    it('gives its place to the alert that follows: the alert appears and the indicator goes in one step, neither animated', async () => {
+    it('handed over, gives its place to the alert that follows: it goes and the alert appears in one step, neither animated', async () => {
       const { feedback, shown } = setUp();
       const saved = feedback
-        .whileLoading(work(3000))
+        .whileLoading(work(3000), { handOver: true })
         .then(() => feedback.alert({ header: 'Atenção', message: 'Gravado !', buttons: ['OK'] }));
       await vi.advanceTimersByTimeAsync(3000);
       await saved;
       expect(shown).toEqual([
         'loading Carregando... shown',
-        'alert Atenção: Gravado ! shown at once',
         'loading Carregando... closed at once',
+        'alert Atenção: Gravado ! shown at once',
       ]);
       await vi.advanceTimersByTimeAsync(HANDOVER_MS);
       expect(shown).toHaveLength(3);
+    });
+
+    it('handed over with no alert after it, leaves by itself', async () => {
+      const { feedback, shown } = setUp();
+      const done = feedback.whileLoading(work(1000), { handOver: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(shown).toEqual(['loading Carregando... shown']);
+      await vi.advanceTimersByTimeAsync(HANDOVER_MS + 1);
+      expect(shown).toEqual(['loading Carregando... shown', 'loading Carregando... closed']);
     });
   });
 

@@ -12,19 +12,25 @@ export const TOAST_MS = 5000;
 /** The handle of a loading indicator; closing it twice is harmless. */
 export interface Loading {
   /**
-   * Closes the indicator. An alert this service opens right after takes its place in one frame,
-   * without the indicator's leaving animation or the alert's entering one.
+   * Closes the indicator and settles once it is gone. With `handOver` it settles at once instead,
+   * and an alert this service opens straight after takes its place in one frame, without the
+   * indicator's leaving animation or the alert's entering one.
    */
-  dismiss(): Promise<void>;
+  dismiss(handOver?: boolean): Promise<void>;
 }
 
 export interface LoadingOptions {
   /** The indicator shows only when the work is still running after this long: a wait too short to be seen shows nothing. */
   showAfterMs?: number;
+  /** The screen opens an alert straight after the work, which takes the indicator's place. */
+  handOver?: boolean;
 }
 
-/** How long a closed indicator stays for an alert to take its place before it leaves by itself. */
-export const HANDOVER_MS = 150;
+/**
+ * How long a closed indicator waits for an alert to take its place before it leaves by itself:
+ * until the next task, so only an alert the screen opens straight after the work takes it.
+ */
+export const HANDOVER_MS = 0;
 
 /** An alert as the screens describe it; `paragraphs` lays its message out in lines, some in bold. */
 export interface AlertSpec {
@@ -59,10 +65,13 @@ export class Feedback {
   private readonly injector = inject(Injector);
   /** The indicator closed last, while an alert may still take its place. */
   private leaving?: LoadingIndicator;
+  /** Indicators on their way out. */
+  private readonly departures = new Set<Promise<void>>();
 
   /**
-   * Shows "Carregando..." until the handle closes it. The handle comes back at once, so the work
-   * starts while the indicator is still being fetched and animated in.
+   * Shows "Carregando..." until the handle closes it. The handle comes back once the indicator is
+   * up; with a delay or a hand-over asked for, at once, so the work starts while the indicator is
+   * still being fetched and animated in.
    */
   async loading(options: LoadingOptions = {}): Promise<Loading> {
     const indicator = new LoadingIndicator(
@@ -73,12 +82,8 @@ export class Feedback {
       options.showAfterMs ?? 0,
       (leaving) => this.handOver(leaving),
     );
-    return {
-      dismiss: () => {
-        indicator.close();
-        return Promise.resolve();
-      },
-    };
+    if (!options.showAfterMs && !options.handOver) await indicator.opened;
+    return { dismiss: (handOver = false) => indicator.close(handOver) };
   }
 
   /** Runs work under the loading indicator and closes it however the work ends. */
@@ -87,7 +92,7 @@ export class Feedback {
     try {
       return await work();
     } finally {
-      await loading.dismiss();
+      await loading.dismiss(options?.handOver);
     }
   }
 
@@ -108,9 +113,12 @@ export class Feedback {
       });
       if (paragraphs) layOutParagraphs(alert, paragraphs);
       if (above === 'loading') alert.style.zIndex = String(aboveLoadings());
+      // Ionic loses track of the screen behind two overlays that come and go at once (it stays
+      // hidden from screen readers): the indicator this alert replaces, or one still leaving, goes first.
+      await Promise.all([replaced?.removeAtOnce(), ...this.departures]);
       await alert.present();
     } finally {
-      replaced?.removeAtOnce();
+      void replaced?.removeAtOnce();
     }
     // Its own leaving animates as usual.
     alert.animated = true;
@@ -167,7 +175,9 @@ export class Feedback {
     this.leaving = indicator;
     setTimeout(() => {
       if (this.leaving === indicator) this.leaving = undefined;
-      indicator.removeAnimated();
+      const gone = indicator.removeAnimated();
+      this.departures.add(gone);
+      void gone.finally(() => this.departures.delete(gone));
     }, HANDOVER_MS);
   }
 
@@ -178,70 +188,75 @@ export class Feedback {
 
 /**
  * One "Carregando..." indicator: fetched and shown in the background, after a delay when asked,
- * and never shown at all when it is closed first.
+ * and never shown at all when it is closed first. Once it is coming in, it leaves only after its
+ * entrance, so two overlays never come and go at the same time.
  */
 class LoadingIndicator {
   private element?: HTMLIonLoadingElement;
-  private state: 'opening' | 'shown' | 'closing' | 'gone' = 'opening';
+  private presented?: Promise<void>;
+  private closed = false;
   /** Taken by an alert that takes the indicator's place, which then removes it. */
   private kept = false;
+  private departure?: Promise<void>;
 
   constructor(
     create: () => Promise<HTMLIonLoadingElement>,
     showAfterMs: number,
     private readonly onClosing: (indicator: LoadingIndicator) => void,
   ) {
-    this.open(create, showAfterMs).catch(() => this.end());
+    this.opened = this.open(create, showAfterMs).catch(() => undefined);
   }
 
-  /** Closing before the indicator is shown cancels it; closing a shown one hands it over. */
-  close(): void {
-    if (this.state === 'opening') {
-      // It never appears, or leaves as soon as its entrance ends.
-      this.state = 'closing';
-      return;
-    }
-    if (this.state !== 'shown') return;
-    this.state = 'closing';
-    this.onClosing(this);
+  /** Settles once the indicator is up, or will never be. */
+  readonly opened: Promise<void>;
+
+  /**
+   * Closing before the indicator is made cancels it. One on screen or coming in leaves, or with
+   * `handOver` waits for an alert to take its place.
+   */
+  async close(handOver: boolean): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.presented) return;
+    if (handOver) this.onClosing(this);
+    else await this.leave(true);
   }
 
   keep(): void {
     this.kept = true;
   }
 
-  removeAtOnce(): void {
-    this.leave(false);
+  /** Settles once the indicator is gone. */
+  removeAtOnce(): Promise<void> {
+    return this.leave(false);
   }
 
-  removeAnimated(): void {
-    if (!this.kept) this.leave(true);
+  /** Settles once the indicator is gone, or at once when an alert has taken it. */
+  removeAnimated(): Promise<void> {
+    return this.kept ? Promise.resolve() : this.leave(true);
   }
 
   private async open(create: () => Promise<HTMLIonLoadingElement>, showAfterMs: number): Promise<void> {
     if (showAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, showAfterMs));
-    if (this.state !== 'opening') return this.end();
-    this.element = await create();
-    if (this.state !== 'opening') return this.end();
-    await this.element.present();
-    if (this.state === 'opening') this.state = 'shown';
-    else this.leave(true);
+    if (this.closed) return;
+    const element = await create();
+    if (this.closed) {
+      element.remove();
+      return;
+    }
+    this.element = element;
+    this.presented = element.present();
+    await this.presented;
   }
 
-  /** Closed before it was ever shown. */
-  private end(): void {
-    this.state = 'gone';
-    this.element?.remove();
-    this.element = undefined;
-  }
-
-  private leave(animated: boolean): void {
-    const element = this.element;
-    this.state = 'gone';
-    this.element = undefined;
-    if (!element) return;
-    element.animated = animated;
-    void element.dismiss().catch(() => undefined);
+  private leave(animated: boolean): Promise<void> {
+    return (this.departure ??= (async () => {
+      const element = this.element;
+      if (!element) return;
+      await this.presented?.catch(() => undefined);
+      element.animated = animated;
+      await element.dismiss().catch(() => undefined);
+    })());
   }
 }
 

@@ -236,22 +236,26 @@ export class AddSchedulePage {
   }
 
   /**
-   * Runs one of the writer's operations under the loading indicator. Its outcome reaches the screen
-   * only while the screen is there: a late answer after Back or a change of tab changes nothing.
+   * Runs one of the writer's operations under the loading indicator, which the alert that tells its
+   * outcome replaces. The outcome reaches the screen only while the screen is there: a late answer
+   * after Back or a change of tab changes nothing.
    */
   private async write(operation: () => Promise<WriteResult>): Promise<WriteResult> {
     this.busy.set(true);
     try {
       return await this.screen.follow(
-        this.feedback.whileLoading(async (): Promise<WriteResult> => {
-          // Offline nothing is sent at all, and the installer hears so at once, not after the wait.
-          try {
-            await this.connection.check();
-          } catch (error) {
-            return { stored: false, reason: 'failed', error };
-          }
-          return operation();
-        }),
+        this.feedback.whileLoading(
+          async (): Promise<WriteResult> => {
+            // Offline nothing is sent at all, and the installer hears so at once, not after the wait.
+            try {
+              await this.connection.check();
+            } catch (error) {
+              return { stored: false, reason: 'failed', error };
+            }
+            return operation();
+          },
+          { handOver: true },
+        ),
       );
     } finally {
       this.busy.set(false);

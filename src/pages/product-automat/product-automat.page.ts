@@ -30,6 +30,8 @@ export class ProductAutomatPage implements OnInit {
   protected filterProducts: CatalogProduct[] = [];
   protected productsWeight: AutomatCapacity[] = [];
   protected readonly finalProducts = signal<CatalogProduct[]>([]);
+  private enter: () => void = () => undefined;
+  private readonly entered = new Promise<void>((resolve) => (this.enter = resolve));
 
   async ngOnInit(): Promise<void> {
     const { passedCategory: category, passedFluxo: fluxo, passedVelocidade: velocidade } = this;
@@ -62,9 +64,17 @@ export class ProductAutomatPage implements OnInit {
     else this.finalProducts.set(found);
   }
 
-  /** The alert stays over the specifier: the screen leaves at once, without waiting for "Ok". */
+  ionViewDidEnter(): void {
+    this.enter();
+  }
+
+  /**
+   * The alert stays over the specifier: the screen leaves without waiting for "Ok", once it has
+   * finished coming in (a Back during that transition would be lost).
+   */
   private async leaveWith(message: string): Promise<void> {
     await this.feedback.message('Alerta', message, 'Ok');
+    await this.entered;
     this.nav.back();
   }
 }
