@@ -63,8 +63,8 @@ test.describe('start-up and saving do only what the screen needs', () => {
 
     await saveAndConfirm(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The alert takes the indicator's place: one goes as the other comes, with nothing else between.
-    expect((await overlays(page)).slice(before)).toEqual(['loading made', 'loading in', 'loading out', 'alert in']);
+    // The alert takes the indicator's place: it comes in over it, and the indicator goes under it.
+    expect((await overlays(page)).slice(before)).toEqual(['loading made', 'loading in', 'alert in', 'loading out']);
     await page.screenshot({ path: 'e2e/screenshots/budget-saved.png' });
   });
 });

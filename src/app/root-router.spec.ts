@@ -11,7 +11,8 @@ import { PushMessaging } from '../services/push-messaging.service';
 import { ResourceApi } from '../services/resource-api.service';
 import { provideFakeCloud } from '../testing/cloud-database';
 import { HomePrefetch } from './home-prefetch';
-import { LOADING_SHOWN_AFTER_MS, PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
+import { SEEN_AFTER_MS } from '../services/feedback.service';
+import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
 const googleAccount: Account = { uid: 'uid-bia', displayName: 'Bia', email: 'bia@exemplo.com.br', photoURL: 'https://fotos/bia.png' };
@@ -82,7 +83,7 @@ describe('RootRouter', () => {
   it('puts the sign-in screen at the root when nobody is signed in, with no loading indicator, data or push set-up', async () => {
     const { router, events, loadingsCreated } = setUp(async () => null);
     await router.route(null);
-    await new Promise((resolve) => setTimeout(resolve, LOADING_SHOWN_AFTER_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, SEEN_AFTER_MS + 50));
     expect(events).toEqual(['root /login with profile none']);
     expect(loadingsCreated).not.toHaveBeenCalled();
   });
@@ -152,14 +153,14 @@ describe('RootRouter', () => {
     const { router, events, alertButtons } = setUp(() => (answer === undefined ? new Promise(() => undefined) : Promise.resolve(answer)));
     const routed = router.route(googleAccount);
 
-    await vi.advanceTimersByTimeAsync(LOADING_SHOWN_AFTER_MS - 1);
+    await vi.advanceTimersByTimeAsync(SEEN_AFTER_MS - 1);
     expect(events).toEqual(['prefetch uid-bia']);
-    await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS - LOADING_SHOWN_AFTER_MS);
+    await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS - SEEN_AFTER_MS);
     expect(events).toEqual(['prefetch uid-bia', 'loading']);
     await vi.advanceTimersByTimeAsync(1);
     await routed;
-    // The question takes the indicator's place.
-    expect(events).toEqual(['prefetch uid-bia', 'loading', 'loaded', 'alert']);
+    // The question takes the indicator's place, which leaves under it.
+    expect(events).toEqual(['prefetch uid-bia', 'loading', 'alert', 'loaded']);
 
     answer = { uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br', key: 'uid-bia' };
     alertButtons[0].find((button) => button.text === 'Tentar novamente')?.handler?.();

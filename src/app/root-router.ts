@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 import { DEFAULT_USER_IMAGE, emptyProfile, type Profile } from '../models/profile';
 import { AuthService, type Account } from '../services/auth.service';
 import { answerWithin } from '../services/cloud-reach';
-import { Feedback } from '../services/feedback.service';
+import { Feedback, SEEN_AFTER_MS } from '../services/feedback.service';
 import { ProfileStorage } from '../services/profile-storage.service';
 import { PushMessaging } from '../services/push-messaging.service';
 import { ProfileStore } from '../services/profile-store';
@@ -23,9 +23,6 @@ const SIGNED_OUT_SCREENS = ['/login', '/signup', '/forgot'];
 
 /** How long the profile lookup may take before the installer is asked to try again. */
 export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
-
-/** A lookup quicker than this shows no "Carregando..." at all: it would only flicker. */
-export const LOADING_SHOWN_AFTER_MS = 400;
 
 /**
  * Follows the authentication state for the whole run and puts the right screen at the root: the
@@ -71,7 +68,7 @@ export class RootRouter {
       await this.setRoot('/login');
       return;
     }
-    const loading = await this.feedback.loading({ showAfterMs: LOADING_SHOWN_AFTER_MS });
+    const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
     const current = () => report === this.report;
     let failed = false;
     try {

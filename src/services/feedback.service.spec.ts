@@ -79,7 +79,7 @@ describe('Feedback', () => {
       expect((await done)[0]).toMatch(/feito|falhou/);
     });
 
-    it('handed over, gives its place to the alert that follows: it goes and the alert appears in one step, neither animated', async () => {
+    it('handed over, gives its place to the alert that follows: the alert appears over it and it goes, neither animated', async () => {
       const { feedback, shown } = setUp();
       const saved = feedback
         .whileLoading(work(3000), { handOver: true })
@@ -88,8 +88,8 @@ describe('Feedback', () => {
       await saved;
       expect(shown).toEqual([
         'loading Carregando... shown',
-        'loading Carregando... closed at once',
         'alert Atenção: Gravado ! shown at once',
+        'loading Carregando... closed at once',
       ]);
       await vi.advanceTimersByTimeAsync(HANDOVER_MS);
       expect(shown).toHaveLength(3);

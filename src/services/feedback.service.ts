@@ -26,6 +26,9 @@ export interface LoadingOptions {
   handOver?: boolean;
 }
 
+/** A wait shorter than this is not worth an indicator: it would only flicker. */
+export const SEEN_AFTER_MS = 400;
+
 /**
  * How long a closed indicator waits for an alert to take its place before it leaves by itself:
  * until the next task, so only an alert the screen opens straight after the work takes it.
@@ -98,14 +101,15 @@ export class Feedback {
 
   /** Shows an alert; `closed()` settles when it closes. */
   async alert<T = unknown>(spec: AlertSpec, above?: 'loading'): Promise<{ closed(): Promise<AlertClosing<T>> }> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const { paragraphs, ...options } = spec;
-    // An indicator just closed gives its place to this alert: neither animates.
+    // An indicator just closed gives its place to this alert: neither animates. It is taken before
+    // anything is awaited, while it still waits for its successor.
     const replaced = this.leaving;
     this.leaving = undefined;
     replaced?.keep();
+    const { paragraphs, ...options } = spec;
     let alert: HTMLIonAlertElement;
     try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
       alert = await this.get(AlertController).create({
         ...options,
         message: paragraphs ? plainMessage(paragraphs) : spec.message,
@@ -114,8 +118,9 @@ export class Feedback {
       if (paragraphs) layOutParagraphs(alert, paragraphs);
       if (above === 'loading') alert.style.zIndex = String(aboveLoadings());
       // Ionic loses track of the screen behind two overlays that come and go at once (it stays
-      // hidden from screen readers): the indicator this alert replaces, or one still leaving, goes first.
-      await Promise.all([replaced?.removeAtOnce(), ...this.departures]);
+      // hidden from screen readers): an indicator still on its way out goes first. The one this
+      // alert replaces goes as soon as the alert is up, under it, so the backdrop never flickers.
+      await Promise.all(this.departures);
       await alert.present();
     } finally {
       void replaced?.removeAtOnce();

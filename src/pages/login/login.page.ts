@@ -6,7 +6,7 @@ import { lockClosed, logoApple, logoFacebook, logoGoogle, person } from 'ionicon
 
 import { settings } from '../../golbal/settings';
 import { AuthService, type SignInFailure } from '../../services/auth.service';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback, SEEN_AFTER_MS } from '../../services/feedback.service';
 import { SignInNotice } from '../../services/sign-in-notice';
 import { regexValidators } from '../../validators/validator';
 
@@ -59,7 +59,8 @@ export class LoginPage {
 
   /** Sends what is typed, valid or not: the service's refusal is the only check that counts. */
   protected async login(): Promise<void> {
-    const loading = await this.feedback.loading();
+    // Closed as soon as the sign-in is sent, so it shows only on a phone too slow to send it at once.
+    const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
     this.userData = this.loginForm.getRawValue();
     const result = this.auth.login(this.userData.username, this.userData.password);
     await loading.dismiss();
