@@ -8,6 +8,7 @@ import { settings } from '../../golbal/settings';
 import { AuthService, type SignInFailure } from '../../services/auth.service';
 import { Feedback, SEEN_AFTER_MS } from '../../services/feedback.service';
 import { SignInNotice } from '../../services/sign-in-notice';
+import { drawnInTurns } from '../../ui/drawn-in-turns/drawn-in-turns';
 import { regexValidators } from '../../validators/validator';
 
 /** What the installer reads when the e-mail sign-in is refused. */
@@ -46,6 +47,9 @@ export class LoginPage {
   protected readonly submitted = false;
   /** On the local cloud the social icons sign in with a made-up test account. */
   protected readonly localCloud = settings.localCloud !== null;
+
+  /** The logo first, then the e-mail field, the rest of the form and the other ways in, each in its own task. */
+  protected readonly drawn = drawnInTurns(3);
 
   constructor() {
     addIcons({ person, lockClosed, logoGoogle, logoFacebook, logoApple });
