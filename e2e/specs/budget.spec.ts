@@ -1,6 +1,7 @@
 import {
   ANA,
   chooseInAlert,
+  editApprovedDebitInstallation,
   fillClient,
   isWebApiCall,
   openTool,
@@ -142,14 +143,7 @@ test.describe('budgets and the installation schedule', () => {
       socket.connectToServer();
       sockets.push(socket);
     });
-    await priceDebitInstallation(page);
-    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
-      .getByRole('button', { name: 'Aprovado !', exact: true })
-      .click();
-    await fillClient(page, ANA);
+    await editApprovedDebitInstallation(page);
 
     online = false;
     await Promise.all(sockets.map((socket) => socket.close()));

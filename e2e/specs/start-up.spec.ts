@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ANA, fillClient, priceDebitInstallation, saveAndConfirm } from '../support/budget';
+import { editApprovedDebitInstallation, saveAndConfirm } from '../support/budget';
 import { ports } from '../support/cloud';
 import { expect, test } from '../support/steps';
 
@@ -51,14 +51,7 @@ test.describe('start-up and saving do only what the screen needs', () => {
 
   test('saving a budget shows one loading indicator, which the "Gravado !" alert replaces', async ({ page }) => {
     await followOverlays(page);
-    await priceDebitInstallation(page);
-    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
-      .getByRole('button', { name: 'Aprovado !', exact: true })
-      .click();
-    await fillClient(page, ANA);
+    await editApprovedDebitInstallation(page);
     const before = (await overlays(page)).length;
 
     await saveAndConfirm(page);

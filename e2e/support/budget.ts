@@ -81,6 +81,15 @@ export async function priceDebitInstallation(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'No Débito' }).click();
 }
 
+/** The debit installation priced, shown to the client, approved, and Ana's data typed into the editor. */
+export async function editApprovedDebitInstallation(page: Page): Promise<void> {
+  await priceDebitInstallation(page);
+  await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
+  await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+  await fillClient(page, ANA);
+}
+
 export async function fillClient(page: Page, client: Client): Promise<void> {
   await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill(client.name);
   await typeInto(page, 'Celular do Cliente', client.phoneKeys);
