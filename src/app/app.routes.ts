@@ -8,6 +8,10 @@ const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'title'>):
   { path: 'v/:visit', ...root },
 ];
 
+/** The tab shell's and the home screen's code, which the start-up routing also fetches early for a signed-in installer. */
+export const loadTabShell = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+export const loadHome = () => import('../pages/home/home.page').then((m) => m.HomePage);
+
 const signupSocial = () => import('../pages/signup-social/signup-social.module').then((m) => m.SignupSocialModule);
 const termofuse = () => import('../pages/termofuse/termofuse.module').then((m) => m.TermofusePageModule);
 
@@ -42,13 +46,13 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canActivate: [knownInstallerOnly],
-    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: loadTabShell,
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
       {
         path: 'home',
         children: [
-          ...tabRoot({ title: 'Home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) }),
+          ...tabRoot({ title: 'Home', loadComponent: loadHome }),
           { path: 'signup-social', title: COMPLETION, loadChildren: signupSocial },
           {
             path: 'notification',

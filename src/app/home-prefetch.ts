@@ -3,6 +3,7 @@ import { merge } from 'rxjs';
 
 import { BannerStore } from '../services/banner-store';
 import { NotificationStore } from '../services/notification-store';
+import { loadHome, loadTabShell } from './app.routes';
 
 /** How long the early listeners stay: long enough for the home screen to open and listen itself. */
 export const HOME_PREFETCH_HOLD_MS = 10_000;
@@ -19,8 +20,8 @@ export class HomePrefetch {
   private readonly notifications = inject(NotificationStore);
 
   start(uid: string): void {
-    void import('../pages/tabs/tabs.page').catch(() => undefined);
-    void import('../pages/home/home.page').catch(() => undefined);
+    void loadTabShell().catch(() => undefined);
+    void loadHome().catch(() => undefined);
     const held = merge(this.banners.watchInOrder(), this.notifications.watchForInstaller(uid)).subscribe({ error: () => undefined });
     setTimeout(() => held.unsubscribe(), HOME_PREFETCH_HOLD_MS);
   }
