@@ -83,6 +83,18 @@ describe('AddSchedulePage saving', () => {
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
+  it('saves once on a quick double tap: one web API call, one push, one alert', async () => {
+    const push = vi.fn(async () => '-Nnew');
+    const { page, alerts, sent } = openEditor(budget(), false, { newKey: async () => '-Nnew', add: push });
+    // The second tap comes before the button can be drawn disabled.
+    const saving = Promise.all([page['save'](), page['save']()]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await saving;
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(alerts.map((alert) => alert.header)).toEqual(['Atenção']);
+  });
+
   it('keeps the editor open with everything typed when the push fails', async () => {
     const { page, alerts, nav, reminders } = editor(async () => {
       throw new Error('PERMISSION_DENIED');

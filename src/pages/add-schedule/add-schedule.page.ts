@@ -177,7 +177,7 @@ export class AddSchedulePage {
   protected async save(): Promise<void> {
     const entry = this.entry();
     const record = this.orcamento;
-    if (!record || !entry) return;
+    if (this.busy() || !record || !entry) return;
     const result = await this.write(() => this.writer.save(record, entry));
     if (result.stored) {
       this.remindOf(record, this.writer.savedKey);
@@ -188,7 +188,7 @@ export class AddSchedulePage {
   protected async update(): Promise<void> {
     const entry = this.entry();
     const record = this.orcamento;
-    if (!record || !entry) return;
+    if (this.busy() || !record || !entry) return;
     const result = await this.write(() => this.writer.update(record, entry));
     if (result.stored) {
       this.remindOf(record, record.key);
@@ -198,7 +198,7 @@ export class AddSchedulePage {
 
   protected async delete(): Promise<void> {
     const record = this.orcamento;
-    if (!record) return;
+    if (this.busy() || !record) return;
     const result = await this.write(() => this.writer.delete(record));
     if (result.stored) {
       void this.reminders.recordRemoved(record);
