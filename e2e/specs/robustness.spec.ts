@@ -252,4 +252,37 @@ test.describe('the app holds up off the main road', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-toast')).toContainText('Sua conta e todos os seus dados foram excluídos.');
   });
+
+  test('an account deletion offline says nothing was deleted, keeps the account, and deletes it once back online', async ({
+    page,
+    context,
+  }) => {
+    const line = await DatabaseLine.tap(page);
+    await signInWithLocalGoogle(page, { name: 'Paula Sem Sinal', email: 'paula.semsinal@exemplo.com.br' });
+    await expect(page).toHaveURL(/\/signup-social$/);
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openTab(page, 'Meu Perfil');
+    const uid = await page.evaluate(() => (JSON.parse(localStorage.getItem('profile') ?? '{}') as { uid?: string }).uid);
+    expect(uid).toBeTruthy();
+
+    await context.setOffline(true);
+    await line.cut();
+    await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
+    await closeNoConnectionAlert(page);
+    await expect(page).toHaveURL(/\/tabs\/profile/);
+    expect(await readTree(`users_info/${uid}/name`)).toBe('Paula Sem Sinal');
+
+    const reconnections = line.opened;
+    await context.setOffline(false);
+    line.restore();
+    await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
+    // Nothing was left queued to delete the account behind the installer's back.
+    expect(await readTree(`users_info/${uid}`)).not.toBeNull();
+    await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await readTree(`users_info/${uid}`)).toBeNull();
+  });
 });

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AccountDeleter, type AccountDeletion } from './account-deleter.service';
 import { AuthService, type ConfirmationResult, type SocialProvider } from './auth.service';
 import { BudgetStore } from './budget-store';
+import { CloudDatabase } from './cloud-database.service';
+import { CloudUnreachable } from './cloud-reach';
 import { DeviceStore } from './device-store';
 import { NotificationStore } from './notification-store';
 import { ProfileStore } from './profile-store';
@@ -13,6 +15,8 @@ interface Account {
   /** The provider through which the account can prove itself in place; null when it cannot. */
   confirmingProvider: SocialProvider | null;
   confirmation?: ConfirmationResult;
+  /** Whether the cloud can be reached; it can unless a case says otherwise. */
+  offline?: boolean;
 }
 
 /** An installer with a notification, a budget, a phone and a profile, and the account as Firebase sees it. */
@@ -32,6 +36,15 @@ function setUp(account: Account) {
       { provide: BudgetStore, useValue: { forInstaller: async () => [{ key: 'o1' }], remove: remover('orcamentos') } },
       { provide: DeviceStore, useValue: { remove: remover('devices') } },
       { provide: ProfileStore, useValue: { remove: remover('users_info') } },
+      {
+        provide: CloudDatabase,
+        useValue: {
+          confirmed: async <T>(work: () => Promise<T>) => {
+            if (account.offline) throw new CloudUnreachable('offline');
+            return work();
+          },
+        },
+      },
     ],
   });
   return { deleter: TestBed.inject(AccountDeleter), removed, auth, notice: TestBed.inject(SignInNotice) };
@@ -80,5 +93,14 @@ describe('AccountDeleter', () => {
     expect(removed).toEqual(deleted ? everything : []);
     expect(localStorage.getItem('profile')).toBe(deleted ? null : '{"uid":"uid-joana"}');
     expect(notice.take()).toBe(deleted ? 'Sua conta e todos os seus dados foram excluídos.' : undefined);
+  });
+
+  it('offline, says so before anything is listed or removed, and keeps the account', async () => {
+    const { deleter, removed, auth, notice } = setUp({ signedInRecently: true, confirmingProvider: null, offline: true });
+    await expect(deleter.deleteAccount('uid-joana')).rejects.toBeInstanceOf(CloudUnreachable);
+    expect(removed).toEqual([]);
+    expect(auth.deleteAccount).not.toHaveBeenCalled();
+    expect(localStorage.getItem('profile')).toBe('{"uid":"uid-joana"}');
+    expect(notice.take()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { AuthService, type ConfirmationFailure, type SocialProvider } from './auth.service';
 import { BudgetStore } from './budget-store';
+import { CloudDatabase } from './cloud-database.service';
 import { DeviceStore } from './device-store';
 import { NotificationStore } from './notification-store';
 import { ProfileStorage } from './profile-storage.service';
@@ -19,8 +20,10 @@ export type AccountDeletion =
 /**
  * Deletes an installer's account and everything the app stored for it: the profile, the phone's
  * push registration, the notifications and the budgets. The records go first, while the account
- * may still reach them; the account itself last, which signs the installer out. Each removal
- * fails with CloudUnreachable when the cloud is out of reach, and then the account stays.
+ * may still reach them; the account itself last, which signs the installer out. The listing of
+ * the records and each removal fail with CloudUnreachable when the cloud is out of reach, and
+ * then the account stays: offline, a plain read would wait for the connection and the deletion
+ * would go ahead on its own once it came back.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountDeleter {
@@ -29,6 +32,7 @@ export class AccountDeleter {
   private readonly notifications = inject(NotificationStore);
   private readonly budgets = inject(BudgetStore);
   private readonly devices = inject(DeviceStore);
+  private readonly cloud = inject(CloudDatabase);
   private readonly storage = inject(ProfileStorage);
   private readonly notice = inject(SignInNotice);
 
@@ -49,7 +53,9 @@ export class AccountDeleter {
   }
 
   private async removeEverything(uid: string): Promise<AccountDeletion> {
-    const [notifications, budgets] = await Promise.all([this.notifications.forInstaller(uid), this.budgets.forInstaller(uid)]);
+    const [notifications, budgets] = await this.cloud.confirmed(() =>
+      Promise.all([this.notifications.forInstaller(uid), this.budgets.forInstaller(uid)]),
+    );
     await Promise.all([
       ...notifications.map((record) => this.notifications.remove(record.key)),
       ...budgets.map((record) => this.budgets.remove(record.key)),
