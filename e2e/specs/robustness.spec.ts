@@ -142,6 +142,22 @@ test.describe('the app holds up off the main road', () => {
     expect(await readTree(`users_info/${demo.uid}/name`)).toBe('Instalador Demo Offline');
   });
 
+  test('Back while the profile editor still waits for the cloud takes "Carregando..." away with the screen', async ({ page }) => {
+    const line = await DatabaseLine.tap(page);
+    await signIn(page, demo);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openTab(page, 'Meu Perfil');
+    line.stall();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/profile-update/);
+    // Well before the editor's own read gives up (5 s): the indicator goes because the screen did.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
+    line.restore();
+    await expect(page.getByRole('button', { name: 'Editar perfil' })).toBeVisible();
+  });
+
   test('a new state empties the city, so a city of another state is never saved', async ({ page }) => {
     await openProfileEditor(page);
     await choosePlace(page, 'Estado', 'Bahia');

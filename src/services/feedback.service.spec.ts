@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { CloudUnreachable } from './cloud-reach';
 import { Feedback, HANDOVER_MS, NO_CONNECTION, TOAST_MS } from './feedback.service';
+import { testScreen } from '../testing/screen';
 
 function setUp() {
   const shown: string[] = [];
@@ -93,6 +94,19 @@ describe('Feedback', () => {
       ]);
       await vi.advanceTimersByTimeAsync(HANDOVER_MS);
       expect(shown).toHaveLength(3);
+    });
+
+    it('of a screen the installer leaves goes at once, though its work still waits for an answer', async () => {
+      const { feedback, shown } = setUp();
+      const screen = testScreen();
+      void feedback.whileLoading(work(8000), { screen });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown).toEqual(['loading Carregando... shown']);
+      screen.leave();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown).toEqual(upAndGone);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(shown).toEqual(upAndGone);
     });
 
     it('handed over with no alert after it, leaves by itself', async () => {

@@ -4,6 +4,7 @@ import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { layOutParagraphs, plainMessage, type Paragraph } from '../ui/alert-paragraphs/alert-paragraphs';
 import { CloudUnreachable } from './cloud-reach';
 import { LoadingIndicator } from './loading-indicator';
+import type { ScreenLifetime } from './screen-lifetime';
 
 export type { AlertButton } from '@ionic/core/components';
 
@@ -25,6 +26,11 @@ export interface LoadingOptions {
   showAfterMs?: number;
   /** The screen opens an alert straight after the work, which takes the indicator's place. */
   handOver?: boolean;
+  /**
+   * The screen the wait belongs to: leaving it (Back, another tab) closes the indicator at once,
+   * since the answers its work waits for no longer reach that screen.
+   */
+  screen?: ScreenLifetime;
 }
 
 /** A wait shorter than this is not worth an indicator: it would only flicker. */
@@ -86,8 +92,14 @@ export class Feedback {
       options.showAfterMs ?? 0,
       (leaving) => this.handOver(leaving),
     );
+    const forget = options.screen?.onLeave(() => void indicator.close(false));
     if (!options.showAfterMs && !options.handOver) await indicator.opened;
-    return { dismiss: (handOver = false) => indicator.close(handOver) };
+    return {
+      dismiss: (handOver = false) => {
+        forget?.();
+        return indicator.close(handOver);
+      },
+    };
   }
 
   /** Runs work under the loading indicator and closes it however the work ends. */

@@ -48,4 +48,18 @@ describe('a screen kept in its stack', () => {
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await expect(lifetime.follow(Promise.resolve('stored'))).resolves.toBe('stored');
   });
+
+  it('tidies up once when the installer leaves, except what was forgotten before', () => {
+    const fixture = TestBed.createComponent(Screen);
+    const { lifetime } = fixture.componentInstance;
+    const kept = vi.fn();
+    const forgotten = vi.fn();
+    lifetime.onLeave(kept);
+    lifetime.onLeave(forgotten)();
+    const host = fixture.nativeElement as HTMLElement;
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    fixture.destroy();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(forgotten).not.toHaveBeenCalled();
+  });
 });

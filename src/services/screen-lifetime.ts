@@ -10,6 +10,8 @@ export interface ScreenLifetime {
    * answer (an alert, a navigation) never happens.
    */
   follow<T>(operation: Promise<T>): Promise<T>;
+  /** Runs `cleanup` when the screen is left or goes, once; the returned function forgets it. */
+  onLeave(cleanup: () => void): () => void;
 }
 
 /**
@@ -19,9 +21,13 @@ export interface ScreenLifetime {
 export function screenLifetime(): ScreenLifetime {
   let visit = 0;
   let gone = false;
+  const cleanups = new Set<() => void>();
   const leave = () => {
     visit += 1;
     gone = true;
+    const due = [...cleanups];
+    cleanups.clear();
+    for (const cleanup of due) cleanup();
   };
   const host = inject(ElementRef, { optional: true })?.nativeElement as unknown;
   if (host instanceof HTMLElement) {
@@ -40,6 +46,10 @@ export function screenLifetime(): ScreenLifetime {
         (value) => (visit !== started ? never : value),
         (error: unknown) => (visit !== started ? never : Promise.reject(error)),
       );
+    },
+    onLeave: (cleanup) => {
+      cleanups.add(cleanup);
+      return () => cleanups.delete(cleanup);
     },
   };
 }

@@ -3,6 +3,7 @@ import type { ScreenLifetime } from '../services/screen-lifetime';
 /** A stand-in for a screen's lifetime that the test ends with `leave()`, as a Back or a change of tab would. */
 export function testScreen(): ScreenLifetime & { leave(): void } {
   let gone = false;
+  const cleanups = new Set<() => void>();
   const never = new Promise<never>(() => undefined);
   return {
     get gone() {
@@ -13,6 +14,14 @@ export function testScreen(): ScreenLifetime & { leave(): void } {
         (value) => (gone ? never : value),
         (error: unknown) => (gone ? never : Promise.reject(error)),
       ),
-    leave: () => (gone = true),
+    onLeave: (cleanup) => {
+      cleanups.add(cleanup);
+      return () => cleanups.delete(cleanup);
+    },
+    leave: () => {
+      gone = true;
+      cleanups.forEach((cleanup) => cleanup());
+      cleanups.clear();
+    },
   };
 }

@@ -65,7 +65,7 @@ export class ProfileUpdatePage implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     if (!this.firstLoad) return;
     this.firstLoad = false;
-    const loading = await this.feedback.loading();
+    const loading = await this.feedback.loading({ screen: this.screen });
     this.statesListener = this.places.watchStates().subscribe({
       next: (states) => this.states.set(states),
       error: () => void this.listUnreadable('dos estados'),
@@ -95,7 +95,7 @@ export class ProfileUpdatePage implements OnDestroy {
     this.currentCity = undefined;
     this.btnMaisC.set(true);
     this.cities.set([]);
-    this.listenToCities(value, await this.feedback.loading());
+    this.listenToCities(value, await this.feedback.loading({ screen: this.screen }));
   }
 
   protected changeCity(value: string | null): void {
@@ -108,7 +108,7 @@ export class ProfileUpdatePage implements OnDestroy {
     this.submitted.set(true);
     if (this.updateProfileForm.invalid || this.saving()) return;
     this.saving.set(true);
-    const loading = await this.feedback.loading();
+    const loading = await this.feedback.loading({ screen: this.screen });
     const steps = {
       replicate: (ints: Instalador) => {
         this.ints = ints;

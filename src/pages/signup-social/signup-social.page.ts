@@ -39,7 +39,7 @@ export class SignupSocialPage {
   protected async save(): Promise<void> {
     this.submitted.set(true);
     if (this.signupSocialForm.invalid) return;
-    const loading = await this.feedback.loading();
+    const loading = await this.feedback.loading({ screen: this.screen });
     const { name, email, phone } = this.signupSocialForm.getRawValue();
     const uid = this.userData.uid;
     Object.assign(this.userData, { key: uid, name, email, phone, velto_newuser: false });
