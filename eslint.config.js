@@ -7,7 +7,14 @@ import tseslint from 'typescript-eslint';
 const typeChecked = {
   extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
   plugins: { 'import-x': importX },
-  settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })] },
+  settings: {
+    // Read TypeScript files when following imports, and resolve the '.js' paths of the Node code to its '.ts' files.
+    'import-x/extensions': ['.ts', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    'import-x/resolver-next': [
+      importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+    ],
+  },
   rules: {
     'import-x/no-cycle': 'error',
     // An async function that only returns a value is how a fake or an adapter meets a Promise-returning interface.
