@@ -78,4 +78,14 @@ describe('LoginPage: a refused e-mail sign-in', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(alerts).toEqual([{ header: 'Atenção', message: text }]);
   });
+
+  it('sends one sign-in for a quick double tap on "LOGAR", and says its refusal once', async () => {
+    const { page, alerts } = setUp(refusal('INVALID_PASSWORD'));
+    page['loginForm'].setValue({ username: 'ana@exemplo.com.br', password: 'abc123' });
+
+    await Promise.all([page['login'](), page['login']()]);
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([{ header: 'Atenção', message: 'Senha incorreta. Confira e tente novamente.' }]);
+  });
 });

@@ -45,6 +45,7 @@ export class LoginPage {
   });
   protected userData = { username: '', password: '' };
   protected readonly submitted = false;
+  private signingIn = false;
   /** On the local cloud the social icons sign in with a made-up test account. */
   protected readonly localCloud = settings.localCloud !== null;
 
@@ -63,13 +64,20 @@ export class LoginPage {
 
   /** Sends what is typed, valid or not: the service's refusal is the only check that counts. */
   protected async login(): Promise<void> {
-    // Closed as soon as the sign-in is sent, so it shows only on a phone too slow to send it at once.
-    const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
-    this.userData = this.loginForm.getRawValue();
-    const result = this.auth.login(this.userData.username, this.userData.password);
-    await loading.dismiss();
-    const outcome = await result;
-    if (!outcome.ok) await this.feedback.message('Atenção', failureTexts[outcome.reason]);
+    // A second tap on "LOGAR" while the first sign-in is out would only bring a second answer.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      // Closed as soon as the sign-in is sent, so it shows only on a phone too slow to send it at once.
+      const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
+      this.userData = this.loginForm.getRawValue();
+      const result = this.auth.login(this.userData.username, this.userData.password);
+      await loading.dismiss();
+      const outcome = await result;
+      if (!outcome.ok) await this.feedback.message('Atenção', failureTexts[outcome.reason]);
+    } finally {
+      this.signingIn = false;
+    }
   }
 
   protected forgotPassword(): Promise<boolean> {

@@ -77,4 +77,19 @@ describe('SignupSocialPage: the e-mail of the completion', () => {
     expect(new ProfileStorage().read()).toMatchObject({ email: 'joana.prado@exemplo.com.br', velto_newuser: false });
     expect(navigateRoot).toHaveBeenCalledWith('/tabs', { animated: false });
   });
+
+  it('saves and replicates once for a quick double tap on "ATUALIZAR"', async () => {
+    const { page, form, saved, replicated, navigateRoot } = await setUp({
+      ...appleNewcomer,
+      name: 'Joana Prado',
+      email: 'joana@exemplo.com.br',
+    });
+    expect(form.valid).toBe(true);
+
+    await Promise.all([page['save'](), page['save']()]);
+
+    expect(saved).toHaveLength(1);
+    expect(replicated).toHaveLength(1);
+    expect(navigateRoot).toHaveBeenCalledTimes(1);
+  });
 });

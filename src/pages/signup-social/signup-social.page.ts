@@ -34,11 +34,14 @@ export class SignupSocialPage {
   /** The account's own address is shown, not edited; an account without one (Apple may hide it) types it here. */
   protected readonly accountHasEmail = hasEmail(this.userData);
   protected readonly submitted = signal(false);
+  /** A save is under way: a second tap on "ATUALIZAR" before the indicator covers the form does nothing. */
+  protected readonly saving = signal(false);
   protected ints = new Instalador();
 
   protected async save(): Promise<void> {
     this.submitted.set(true);
-    if (this.signupSocialForm.invalid) return;
+    if (this.signupSocialForm.invalid || this.saving()) return;
+    this.saving.set(true);
     const loading = await this.feedback.loading({ screen: this.screen });
     const { name, email, phone } = this.signupSocialForm.getRawValue();
     const uid = this.userData.uid;
@@ -54,6 +57,8 @@ export class SignupSocialPage {
       await loading.dismiss();
       this.userData.velto_newuser = true;
       await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
+    } finally {
+      this.saving.set(false);
     }
   }
 

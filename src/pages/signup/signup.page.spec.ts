@@ -134,6 +134,16 @@ describe('the e-mail sign-up and the root routing of the same new account', () =
     },
   );
 
+  it('creates one account for a quick double tap on "CADASTRAR"', async () => {
+    const { page, resources } = setUp('during sign-up');
+    const taps = Promise.all([page.save(), page.save()]);
+    await vi.advanceTimersByTimeAsync(MESSAGES_MS + WRITE_MS);
+    await taps;
+
+    expect(TestBed.inject(AuthService).signUp).toHaveBeenCalledTimes(1);
+    expect(resources.register).toHaveBeenCalledTimes(1);
+  });
+
   it('lets the routing go on when the account could not be created', async () => {
     const { page, roots, resources, alerts } = setUp('never', { ok: false, message: ' este e-mail já está cadastrado.' });
     await page.save();

@@ -34,6 +34,8 @@ export class SignupPage {
 
   protected readonly signupForm = buildSignupForm(inject(NonNullableFormBuilder));
   protected readonly submitted = signal(false);
+  /** A sign-up is under way: a second tap on "CADASTRAR" before the indicator covers the form does nothing. */
+  protected readonly saving = signal(false);
   protected userData: Profile = emptyProfile();
   protected ints = new Instalador();
 
@@ -63,12 +65,13 @@ export class SignupPage {
       await this.alert('Para continuar você precisa aceitar nosso termo de uso.');
       return;
     }
+    if (this.saving()) return;
+    this.saving.set(true);
     const { name, email, phone, password } = this.signupForm.getRawValue();
-    const loading = await this.feedback.loading();
     Object.assign(this.userData, { name, email, phone });
-
     const openGate = this.signUpGate.close();
     try {
+      const loading = await this.feedback.loading();
       const result = await this.auth.signUp({ email, password });
       await loading.dismiss();
       if (!result.ok) {
@@ -81,6 +84,7 @@ export class SignupPage {
       await this.resources.register({ ...this.userData, password: '', c_password: '' }).catch(() => undefined);
     } finally {
       openGate();
+      this.saving.set(false);
     }
   }
 
