@@ -22,6 +22,7 @@ export class ForgotPage {
     email: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
   });
   protected email?: string;
+  private sending = false;
 
   constructor() {
     addIcons({ person });
@@ -34,8 +35,15 @@ export class ForgotPage {
 
   /** Sends whatever is typed: the service's answer is the only check that counts. */
   protected async forgot(): Promise<void> {
-    this.email = this.forgotForm.controls.email.value;
-    const { ok } = await this.auth.resetPassword(this.email);
-    await this.feedback.toast(ok ? 'E-mail com nova senha enviado !' : 'Error ao tentar Reset Password ');
+    // A second tap while the first request is out would send a second e-mail and a second toast.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      this.email = this.forgotForm.controls.email.value;
+      const { ok } = await this.auth.resetPassword(this.email);
+      await this.feedback.toast(ok ? 'E-mail com nova senha enviado !' : 'Error ao tentar Reset Password ');
+    } finally {
+      this.sending = false;
+    }
   }
 }
