@@ -229,7 +229,9 @@ test.describe('Sign in with Apple', () => {
     await expect(page).toHaveURL(/\/login$/);
   }
 
-  test('a new installer without a name completes the profile once, then goes straight to the tabs', async ({ page }) => {
+  test('a new installer without a name completes the profile once, then goes straight to the tabs, and can delete the account there', async ({
+    page,
+  }) => {
     await page.goto('/');
     const icons = page.locator('.social ion-button');
     await expect(icons).toHaveCount(3);
@@ -269,6 +271,18 @@ test.describe('Sign in with Apple', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('page-signup-social')).toHaveCount(0);
     expect(await uidOf(relayed.email)).toBe(uid);
+
+    await openTab(page, 'Meu Perfil');
+    await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await readTree<Records>('users_info'))?.[uid]).toBeUndefined();
+    // The same Apple identity now comes in as a new account: the old one went with its records.
+    await signInLocally(page, 'Entrar com a Apple', relayed);
+    await expect(page).toHaveURL(/\/signup-social$/);
+    const newUid = await page.evaluate(() => (JSON.parse(localStorage.getItem('profile') ?? '{}') as { uid?: string }).uid);
+    expect(newUid).toBeTruthy();
+    expect(newUid).not.toBe(uid);
   });
 
   test('an Apple account confirms itself through Apple when its sign-in is old, and is deleted with everything of it', async ({ page }) => {
