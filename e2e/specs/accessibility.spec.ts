@@ -92,7 +92,13 @@ const roads: Road[] = [
       await expect(page.getByRole('heading', { name: 'CATÁLOGO DE PRODUTOS' })).toBeVisible();
       await loaded(page);
       await stop('catalog', 'Catálogo');
-      await chooseInPopover(page, 'Aplicação:', 'Para Residências');
+      // A chooser's options open in a popover, audited open like the alerts.
+      await selectNamed(page, 'Aplicação:').click();
+      const options = page.locator('ion-popover');
+      await expect(options.getByRole('radio', { name: 'Para Residências' })).toBeVisible();
+      await stop('application chooser, open', 'Catálogo');
+      await options.getByRole('radio', { name: 'Para Residências' }).click();
+      await expect(options).toHaveCount(0);
       await page.locator('page-catalog .categories ion-button', { hasText: 'Basculante' }).click();
       await expect(page.locator('page-product product-card').first()).toBeVisible();
       await loaded(page);
@@ -257,6 +263,7 @@ const pictured: Record<string, string> = {
   home: 'large-text-home',
   'budget calculator': 'large-text-calculator',
   'schedule, approved installations': 'large-text-schedule',
+  'application chooser, open': 'large-text-chooser',
 };
 
 test.describe('at twice the text size, on a 390 px wide phone, nothing is cut', () => {

@@ -7,6 +7,7 @@ import { Feedback } from '../services/feedback.service';
 import { NativeShell } from '../services/native-shell.service';
 import { START_REMINDERS } from '../services/reminders/reminder-start';
 import { WebApiOutbox } from '../services/web-api-outbox';
+import { mendChooserPopovers } from '../ui/chooser-popovers/chooser-popovers';
 import { RootRouter } from './root-router';
 
 /** How long the splash screen stays after the platform is ready. */
@@ -27,6 +28,7 @@ export class MyApp implements OnInit {
   private readonly startReminders = inject(START_REMINDERS);
 
   async ngOnInit(): Promise<void> {
+    mendChooserPopovers(document);
     await this.platform.ready();
     await this.shell.useDefaultStatusBar();
     if (this.shell.hasSplashScreen()) setTimeout(() => void this.shell.hideSplashScreen(), SPLASH_DELAY_MS);
