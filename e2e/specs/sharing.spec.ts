@@ -186,6 +186,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await expect(budget.locator('ion-item-option')).toHaveText(['Adicionar à agenda', 'Enviar', 'Delete']);
     await standsOpen(budget);
     await page.screenshot({ path: 'e2e/screenshots/schedule-sliding-send.png' });
+    expect((await audit(page)).filter(blocking)).toEqual([]);
     await budget.getByRole('button', { name: 'Enviar' }).click();
     const choice = page.getByRole('alertdialog', { name: 'Enviar ao cliente' });
     await expect(choice.getByRole('button')).toHaveText(['PDF do orçamento', 'WhatsApp', 'Cancelar']);
