@@ -158,6 +158,23 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.getByRole('button', { name: 'Editar perfil' })).toBeVisible();
   });
 
+  test('a quick double tap on a button that asks a question asks it once', async ({ page }) => {
+    await signIn(page, demo);
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    await page.getByRole('button', { name: 'Excluir notificação' }).first().dblclick();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Não' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await openTab(page, 'Meu Perfil');
+    await page.getByRole('button', { name: 'Excluir minha conta' }).dblclick();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a new state empties the city, so a city of another state is never saved', async ({ page }) => {
     await openProfileEditor(page);
     await choosePlace(page, 'Estado', 'Bahia');

@@ -67,6 +67,8 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
               alertButtons.push(options.buttons);
               events.push('alert');
             },
+            // Closed at once, as a tap on one of its buttons closes it.
+            onWillDismiss: async () => ({}),
           }),
         },
       },

@@ -4,18 +4,26 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { CloudUnreachable } from './cloud-reach';
-import { Feedback, HANDOVER_MS, NO_CONNECTION, TOAST_MS } from './feedback.service';
+import { ALREADY_SHOWN, Feedback, HANDOVER_MS, NO_CONNECTION, TOAST_MS } from './feedback.service';
 import { testScreen } from '../testing/screen';
 
 function setUp() {
   const shown: string[] = [];
   const toasts: { message?: string; duration?: number; position?: string; positionAnchor?: HTMLElement }[] = [];
   const alertStyles: { zIndex: string }[] = [];
+  const alerts: { dismiss(data?: unknown, role?: string): Promise<void> }[] = [];
   const overlay = (name: string, options: { animated?: boolean } = {}) => {
+    let closed: (closing: { role?: string }) => void = () => undefined;
+    const dismissed = new Promise<{ role?: string }>((resolve) => (closed = resolve));
     const element = {
       animated: options.animated ?? true,
       present: async () => shown.push(`${name} shown${element.animated ? '' : ' at once'}`),
-      dismiss: async () => shown.push(`${name} closed${element.animated ? '' : ' at once'}`),
+      dismiss: async (_data?: unknown, role?: string) => {
+        shown.push(`${name} closed${element.animated ? '' : ' at once'}`);
+        closed({ role });
+      },
+      onWillDismiss: () => dismissed,
+      onDidDismiss: () => dismissed,
       remove: () => shown.push(`${name} dropped`),
     };
     return element;
@@ -29,10 +37,12 @@ function setUp() {
           create: async (options: { header: string; message?: string; animated?: boolean }) => {
             const style = { zIndex: '' };
             alertStyles.push(style);
-            return Object.assign(overlay(`alert ${options.header}: ${options.message ?? ''}`, options), {
+            const alert = Object.assign(overlay(`alert ${options.header}: ${options.message ?? ''}`, options), {
               querySelector: () => null,
               style,
             });
+            alerts.push(alert);
+            return alert;
           },
         },
       },
@@ -47,7 +57,7 @@ function setUp() {
       },
     ],
   });
-  return { feedback: TestBed.inject(Feedback), shown, toasts, alertStyles };
+  return { feedback: TestBed.inject(Feedback), shown, toasts, alertStyles, alerts };
 }
 
 describe('Feedback', () => {
@@ -127,6 +137,20 @@ describe('Feedback', () => {
     const { feedback, shown } = setUp();
     await feedback.saveFailed(error, { header: 'Alerta', message: 'Tente de novo.', buttons: ['OK'] });
     expect(shown).toEqual([`${said} shown`]);
+  });
+
+  it('opens one alert when the same one is asked for twice, as a quick double tap does, and again once it has closed', async () => {
+    const { feedback, shown, alerts } = setUp();
+    const question = { header: 'Deseja excluir ?', buttons: ['Não', 'Sim'] };
+    const [first, second] = await Promise.all([feedback.alert(question), feedback.alert(question)]);
+    await feedback.alert({ ...question, header: 'Excluir conta' });
+    expect(shown).toEqual(['alert Deseja excluir ?:  shown', 'alert Excluir conta:  shown']);
+    await expect(second.closed()).resolves.toEqual({ role: ALREADY_SHOWN });
+
+    await alerts[0].dismiss(undefined, 'cancel');
+    await expect(first.closed()).resolves.toEqual({ role: 'cancel' });
+    await feedback.alert(question);
+    expect(shown.filter((line) => line === 'alert Deseja excluir ?:  shown')).toHaveLength(2);
   });
 
   it('says nothing of a refused save the screen has no text for', async () => {

@@ -59,6 +59,9 @@ export interface AlertClosing<T> {
   data?: T;
 }
 
+/** How `closed()` settles for an alert that was not opened because the very same one is already up. */
+export const ALREADY_SHOWN = 'already-shown';
+
 /** What the installer reads when a save could not reach the cloud. */
 export const NO_CONNECTION = {
   header: 'Sem conexão',
@@ -77,6 +80,8 @@ export class Feedback {
   private leaving?: LoadingIndicator;
   /** Indicators on their way out. */
   private readonly departures = new Set<Promise<void>>();
+  /** The alerts up or on their way, by what they say. */
+  private readonly alertsUp = new Set<string>();
 
   /**
    * Shows "Carregando..." until the handle closes it. The handle comes back once the indicator is
@@ -114,6 +119,11 @@ export class Feedback {
 
   /** Shows an alert; `closed()` settles when it closes. */
   async alert<T = unknown>(spec: AlertSpec, above?: 'loading'): Promise<{ closed(): Promise<AlertClosing<T>> }> {
+    // A quick second tap asks for the same alert before the first one covers the screen: it gets
+    // none, so the question cannot be answered twice.
+    const said = alertText(spec);
+    if (this.alertsUp.has(said)) return { closed: async () => ({ role: ALREADY_SHOWN }) };
+    this.alertsUp.add(said);
     // An indicator just closed gives its place to this alert: neither animates. It is taken before
     // anything is awaited, while it still waits for its successor.
     const replaced = this.leaving;
@@ -134,7 +144,12 @@ export class Feedback {
       // hidden from screen readers): an indicator still on its way out goes first. The one this
       // alert replaces goes as soon as the alert is up, under it, so the backdrop never flickers.
       await Promise.all(this.departures);
+      // Once it starts to close, the same alert may come again: a retry may ask the same question.
+      void alert.onWillDismiss().then(() => this.alertsUp.delete(said));
       await alert.present();
+    } catch (error) {
+      this.alertsUp.delete(said);
+      throw error;
     } finally {
       void replaced?.removeAtOnce();
     }
@@ -217,4 +232,11 @@ function aboveLoadings(): number {
 function visibleTabBar(): HTMLElement | undefined {
   const bar = document.querySelector<HTMLElement>('ion-tabs ion-tab-bar');
   return bar && bar.offsetParent !== null ? bar : undefined;
+}
+
+/** What an alert says, its buttons and fields included: two alerts that say the same are the same question. */
+function alertText(spec: AlertSpec): string {
+  const { header, subHeader, message, paragraphs, buttons, inputs } = spec;
+  const labels = buttons.map((button) => (typeof button === 'string' ? button : button.text));
+  return JSON.stringify([header, subHeader, message, paragraphs, labels, inputs?.map((input) => input.name)]);
 }

@@ -43,7 +43,7 @@ function openEditor(orcamento: BudgetRecord, edit: boolean, store: object) {
         useValue: {
           create: async (options: { header?: string; subHeader?: string; message?: string }) => {
             alerts.push(options);
-            return { present: async () => undefined, querySelector: () => null };
+            return { present: async () => undefined, onWillDismiss: async () => ({}), querySelector: () => null };
           },
         },
       },

@@ -31,6 +31,7 @@ function setUp(reply: Reply) {
         useValue: {
           create: async ({ header, message }: { header?: string; message?: string }) => ({
             present: async () => void alerts.push({ header, message }),
+            onWillDismiss: async () => ({}),
           }),
         },
       },

@@ -33,6 +33,7 @@ function setUp(removal: 'succeeds' | 'fails' | 'is out of reach' | 'answers late
               shown.push(`alert ${options.header}`);
               buttons = options.buttons;
             },
+            onWillDismiss: async () => ({}),
           }),
         },
       },

@@ -88,7 +88,12 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
       { provide: HomePrefetch, useValue: { start: vi.fn() } },
       {
         provide: AlertController,
-        useValue: { create: async (options: { message: string }) => ({ present: async () => alerts.push(options.message) }) },
+        useValue: {
+          create: async (options: { message: string }) => ({
+            present: async () => alerts.push(options.message),
+            onWillDismiss: async () => ({}),
+          }),
+        },
       },
     ],
   });
