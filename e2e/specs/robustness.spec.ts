@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demo, patchTree, readTree } from '../support/cloud';
 import { DatabaseLine } from '../support/database-line';
+import { slideLeft } from '../support/budget';
 import { openTool } from '../support/screen';
 import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
 
@@ -224,6 +225,40 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue('Carla Dias Souza');
     await expect(page.getByRole('button', { name: 'Atualizar' })).toBeEnabled();
     line.restore();
+  });
+
+  test('a slide-to-delete confirmed offline says nothing was deleted, closes the item and keeps the record', async ({ page, context }) => {
+    await patchTree('orcamentos/-Nslide', {
+      userUid: demo.uid,
+      dateCreateMs: 1576000000000,
+      status: true,
+      aprovado: true,
+      cliente: 'Bruno Lima',
+      cellphone: '(71) 97777-1111',
+      dateEvent: '20/12/2030',
+      dateEventTime: '09:00 AM',
+    });
+    const line = await DatabaseLine.tap(page);
+    await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
+    const item = page.locator('page-schedule ion-item-sliding').filter({ hasText: 'Bruno Lima' });
+    await expect(item).toBeVisible();
+
+    await context.setOffline(true);
+    await line.cut();
+    await slideLeft(page, item);
+    await item.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Deseja excluir ?' })).toHaveCount(0);
+    await closeNoConnectionAlert(page);
+    // Closed again, not left half open, still listed, and not hidden from screen readers.
+    await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+    await expect
+      .poll(() => item.evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()))
+      .toBe(0);
+    await expect(item).toBeVisible();
+    await context.setOffline(false);
+    line.restore();
+    expect(await readTree('orcamentos/-Nslide/cliente')).toBe('Bruno Lima');
   });
 
   test('the schedule opened offline says it could not load the list, and fills it in when the connection returns', async ({ page }) => {
