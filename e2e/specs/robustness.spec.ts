@@ -261,6 +261,78 @@ test.describe('the app holds up off the main road', () => {
     expect(await readTree('orcamentos/-Nslide/cliente')).toBe('Bruno Lima');
   });
 
+  test('"Apagar" in the editor offline says nothing was deleted, stays open and keeps the record', async ({ page, context }) => {
+    await patchTree('orcamentos/-Nkeep', {
+      userUid: demo.uid,
+      dateCreateMs: 1576000000000,
+      status: true,
+      aprovado: true,
+      cliente: 'Carla Dias',
+      cellphone: '(71) 98888-1111',
+      dateEvent: '20/12/2030',
+      dateEventTime: '09:00 AM',
+    });
+    const line = await DatabaseLine.tap(page);
+    await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
+
+    await context.setOffline(true);
+    await line.cut();
+    await page.getByRole('button', { name: 'Apagar' }).click();
+    await closeNoConnectionAlert(page);
+    await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Apagar' })).toBeEnabled();
+    await context.setOffline(false);
+    line.restore();
+    expect(await readTree('orcamentos/-Nkeep/cliente')).toBe('Carla Dias');
+  });
+
+  test('a notification deleted offline stays listed, with the no-connection alert', async ({ page, context }) => {
+    const line = await DatabaseLine.tap(page);
+    await signIn(page, demo);
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    const cards = page.locator('page-notification ion-card');
+    await expect(cards.first()).toBeVisible();
+    const listed = await cards.count();
+
+    await context.setOffline(true);
+    await line.cut();
+    await page.getByRole('button', { name: 'Excluir notificação' }).first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Deseja excluir a notificação?' })).toHaveCount(0);
+    await closeNoConnectionAlert(page);
+    await expect(cards).toHaveCount(listed);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await context.setOffline(false);
+    line.restore();
+  });
+
+  test('the completion screen saved offline says nothing was saved, keeps the phone typed, and saves once back online', async ({
+    page,
+    context,
+  }) => {
+    const line = await DatabaseLine.tap(page);
+    await signInWithLocalGoogle(page, { name: 'Rui Sem Sinal', email: 'rui.semsinal@exemplo.com.br' });
+    await expect(page).toHaveURL(/\/signup-social$/);
+    const phone = page.locator('page-signup-social').getByPlaceholder('Celular').locator('input');
+    await phone.pressSequentially('71977776666');
+
+    await context.setOffline(true);
+    await line.cut();
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await closeNoConnectionAlert(page);
+    await expect(page).toHaveURL(/\/signup-social$/);
+    await expect(phone).toHaveValue('(71) 97777-6666');
+
+    const reconnections = line.opened;
+    await context.setOffline(false);
+    line.restore();
+    await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   test('the schedule opened offline says it could not load the list, and fills it in when the connection returns', async ({ page }) => {
     await patchTree('orcamentos/-Noff', {
       userUid: demo.uid,
