@@ -176,6 +176,23 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('the programme switch turned offline turns back, with the no-connection alert', async ({ page, context }) => {
+    const line = await DatabaseLine.tap(page);
+    await signIn(page, demo);
+    await openTab(page, 'Meu Perfil');
+    const programme = page.getByRole('switch', { name: 'Participante do programa Instalador Velto.' });
+    const before = await programme.isChecked();
+
+    await context.setOffline(true);
+    await line.cut();
+    await programme.click();
+    await closeNoConnectionAlert(page);
+    await expect(programme).toBeChecked({ checked: before });
+    await context.setOffline(false);
+    line.restore();
+    expect(await readTree(`users_info/${demo.uid}/velto_program`)).toBe(before);
+  });
+
   test('a new state empties the city, so a city of another state is never saved', async ({ page }) => {
     await openProfileEditor(page);
     await choosePlace(page, 'Estado', 'Bahia');

@@ -73,7 +73,7 @@ export class ProfilePage implements OnDestroy {
   }
 
   /** The programme switch: told to the maker's web API and written to the cloud record. */
-  protected async updateItem(veltoProgram: boolean): Promise<void> {
+  protected async updateItem(veltoProgram: boolean, toggle?: { checked: boolean }): Promise<void> {
     const uid = this.userToken;
     if (!this.profileUser() || !uid) return;
     this.profileUser.update((user) => user && { ...user, velto_program: veltoProgram });
@@ -84,6 +84,10 @@ export class ProfilePage implements OnDestroy {
       const user = this.profileUser();
       if (user) this.storage.write(user);
     } catch (error) {
+      // The switch shows what the cloud holds: the change did not get there. The toggle is turned
+      // back by hand, since the view may not have drawn the change it takes back.
+      this.profileUser.update((user) => user && { ...user, velto_program: !veltoProgram });
+      if (toggle) toggle.checked = !veltoProgram;
       await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
     }
   }
