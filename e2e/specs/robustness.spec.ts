@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { demo, patchTree, readTree } from '../support/cloud';
+import { demo, readTree } from '../support/cloud';
 import { DatabaseLine } from '../support/database-line';
-import { slideLeft } from '../support/budget';
+import { seedBudget, slideLeft } from '../support/budget';
 import { openTool } from '../support/screen';
 import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
 
@@ -219,11 +219,7 @@ test.describe('the app holds up off the main road', () => {
   });
 
   test('"Atualizar" with the connection stalled says nothing was saved and leaves no spinner', async ({ page }) => {
-    await patchTree('orcamentos/-Nstall', {
-      userUid: demo.uid,
-      dateCreateMs: 1576000000000,
-      status: true,
-      aprovado: true,
+    await seedBudget('-Nstall', {
       cliente: 'Carla Dias',
       cellphone: '(71) 98888-1111',
       email: 'carla@exemplo.com.br',
@@ -245,11 +241,7 @@ test.describe('the app holds up off the main road', () => {
   });
 
   test('a slide-to-delete confirmed offline says nothing was deleted, closes the item and keeps the record', async ({ page, context }) => {
-    await patchTree('orcamentos/-Nslide', {
-      userUid: demo.uid,
-      dateCreateMs: 1576000000000,
-      status: true,
-      aprovado: true,
+    await seedBudget('-Nslide', {
       cliente: 'Bruno Lima',
       cellphone: '(71) 97777-1111',
       dateEvent: '20/12/2030',
@@ -279,11 +271,7 @@ test.describe('the app holds up off the main road', () => {
   });
 
   test('"Apagar" in the editor offline says nothing was deleted, stays open and keeps the record', async ({ page, context }) => {
-    await patchTree('orcamentos/-Nkeep', {
-      userUid: demo.uid,
-      dateCreateMs: 1576000000000,
-      status: true,
-      aprovado: true,
+    await seedBudget('-Nkeep', {
       cliente: 'Carla Dias',
       cellphone: '(71) 98888-1111',
       dateEvent: '20/12/2030',
@@ -351,11 +339,7 @@ test.describe('the app holds up off the main road', () => {
   });
 
   test('the schedule opened offline says it could not load the list, and fills it in when the connection returns', async ({ page }) => {
-    await patchTree('orcamentos/-Noff', {
-      userUid: demo.uid,
-      dateCreateMs: 1576000000000,
-      status: true,
-      aprovado: true,
+    await seedBudget('-Noff', {
       cliente: 'Beto Lima',
       dateEvent: '20/12/2030',
     });

@@ -5,6 +5,7 @@ import { person } from 'ionicons/icons';
 
 import { AuthService } from '../../services/auth.service';
 import { Feedback } from '../../services/feedback.service';
+import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { regexValidators } from '../../validators/validator';
 
 /** Asks Firebase Authentication to send the password-reset e-mail; the new password is set through it. */
@@ -22,7 +23,6 @@ export class ForgotPage {
     email: ['', [Validators.required, Validators.pattern(regexValidators.email)]],
   });
   protected email?: string;
-  private sending = false;
 
   constructor() {
     addIcons({ person });
@@ -34,16 +34,9 @@ export class ForgotPage {
   }
 
   /** Sends whatever is typed: the service's answer is the only check that counts. */
-  protected async forgot(): Promise<void> {
-    // A second tap while the first request is out would send a second e-mail and a second toast.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      this.email = this.forgotForm.controls.email.value;
-      const { ok } = await this.auth.resetPassword(this.email);
-      await this.feedback.toast(ok ? 'E-mail com nova senha enviado !' : 'Error ao tentar Reset Password ');
-    } finally {
-      this.sending = false;
-    }
-  }
+  protected readonly forgot = oneAtATime(async (): Promise<void> => {
+    this.email = this.forgotForm.controls.email.value;
+    const { ok } = await this.auth.resetPassword(this.email);
+    await this.feedback.toast(ok ? 'E-mail com nova senha enviado !' : 'Error ao tentar Reset Password ');
+  });
 }

@@ -9,6 +9,7 @@ import { AuthService, type SignInFailure } from '../../services/auth.service';
 import { Feedback, SEEN_AFTER_MS } from '../../services/feedback.service';
 import { SignInNotice } from '../../services/sign-in-notice';
 import { drawnInTurns } from '../../ui/drawn-in-turns/drawn-in-turns';
+import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { regexValidators } from '../../validators/validator';
 
 /** What the installer reads when the e-mail sign-in is refused. */
@@ -45,7 +46,6 @@ export class LoginPage {
   });
   protected userData = { username: '', password: '' };
   protected readonly submitted = false;
-  private signingIn = false;
   /** On the local cloud the social icons sign in with a made-up test account. */
   protected readonly localCloud = settings.localCloud !== null;
 
@@ -63,22 +63,15 @@ export class LoginPage {
   }
 
   /** Sends what is typed, valid or not: the service's refusal is the only check that counts. */
-  protected async login(): Promise<void> {
-    // A second tap on "LOGAR" while the first sign-in is out would only bring a second answer.
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      // Closed as soon as the sign-in is sent, so it shows only on a phone too slow to send it at once.
-      const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
-      this.userData = this.loginForm.getRawValue();
-      const result = this.auth.login(this.userData.username, this.userData.password);
-      await loading.dismiss();
-      const outcome = await result;
-      if (!outcome.ok) await this.feedback.message('Atenção', failureTexts[outcome.reason]);
-    } finally {
-      this.signingIn = false;
-    }
-  }
+  protected readonly login = oneAtATime(async (): Promise<void> => {
+    // Closed as soon as the sign-in is sent, so it shows only on a phone too slow to send it at once.
+    const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
+    this.userData = this.loginForm.getRawValue();
+    const result = this.auth.login(this.userData.username, this.userData.password);
+    await loading.dismiss();
+    const outcome = await result;
+    if (!outcome.ok) await this.feedback.message('Atenção', failureTexts[outcome.reason]);
+  });
 
   protected forgotPassword(): Promise<boolean> {
     return this.nav.navigateForward('/forgot');

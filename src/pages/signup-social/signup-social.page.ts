@@ -11,6 +11,7 @@ import { ProfileStorage } from '../../services/profile-storage.service';
 import { ProfileStore } from '../../services/profile-store';
 import { RootState } from '../../services/root-state.service';
 import { screenLifetime } from '../../services/screen-lifetime';
+import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { buildCompletionForm, hasEmail } from './completion-form';
 
 /** The profile completion of a new installer, typically after a first Google, Facebook or Apple sign-in. */
@@ -34,14 +35,11 @@ export class SignupSocialPage {
   /** The account's own address is shown, not edited; an account without one (Apple may hide it) types it here. */
   protected readonly accountHasEmail = hasEmail(this.userData);
   protected readonly submitted = signal(false);
-  /** A save is under way: a second tap on "ATUALIZAR" before the indicator covers the form does nothing. */
-  protected readonly saving = signal(false);
   protected ints = new Instalador();
 
-  protected async save(): Promise<void> {
+  protected readonly save = oneAtATime(async (): Promise<void> => {
     this.submitted.set(true);
-    if (this.signupSocialForm.invalid || this.saving()) return;
-    this.saving.set(true);
+    if (this.signupSocialForm.invalid) return;
     const loading = await this.feedback.loading({ screen: this.screen });
     const { name, email, phone } = this.signupSocialForm.getRawValue();
     const uid = this.userData.uid;
@@ -57,10 +55,8 @@ export class SignupSocialPage {
       await loading.dismiss();
       this.userData.velto_newuser = true;
       await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
-    } finally {
-      this.saving.set(false);
     }
-  }
+  });
 
   /** The way out for an installer who does not want to complete the profile now: the sign-in screen. */
   protected async signOut(): Promise<void> {

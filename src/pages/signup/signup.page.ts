@@ -10,6 +10,7 @@ import { Feedback } from '../../services/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/sign-up-gate';
 import { WelcomeNotifications } from '../../services/welcome-notifications';
+import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { buildSignupForm } from './signup-form';
 
 /**
@@ -34,8 +35,6 @@ export class SignupPage {
 
   protected readonly signupForm = buildSignupForm(inject(NonNullableFormBuilder));
   protected readonly submitted = signal(false);
-  /** A sign-up is under way: a second tap on "CADASTRAR" before the indicator covers the form does nothing. */
-  protected readonly saving = signal(false);
   protected userData: Profile = emptyProfile();
   protected ints = new Instalador();
 
@@ -59,14 +58,12 @@ export class SignupPage {
     return this.signupForm.hasError('passwordsDiffer') && control.valid && (control.dirty || this.submitted());
   }
 
-  protected async save(): Promise<void> {
+  protected readonly save = oneAtATime(async (): Promise<void> => {
     this.submitted.set(true);
     if (this.signupForm.invalid) {
       await this.alert('Para continuar você precisa aceitar nosso termo de uso.');
       return;
     }
-    if (this.saving()) return;
-    this.saving.set(true);
     const { name, email, phone, password } = this.signupForm.getRawValue();
     Object.assign(this.userData, { name, email, phone });
     const openGate = this.signUpGate.close();
@@ -84,9 +81,8 @@ export class SignupPage {
       await this.resources.register({ ...this.userData, password: '', c_password: '' }).catch(() => undefined);
     } finally {
       openGate();
-      this.saving.set(false);
     }
-  }
+  });
 
   /** The maker's replica of the registration; its answer is not waited for. The password stays with Firebase. */
   private replicate(uid: string): void {
