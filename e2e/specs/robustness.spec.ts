@@ -118,25 +118,20 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.locator('page-catalog')).toBeVisible();
   });
 
-  test('the profile editor saved offline says nothing was saved, keeps what was typed, and saves once back online', async ({
-    page,
-    context,
-  }) => {
+  test('the profile editor saved offline says nothing was saved, keeps what was typed, and saves once back online', async ({ page }) => {
     const line = await DatabaseLine.tap(page);
     await openProfileEditor(page);
     const name = page.locator('page-profile-update').getByPlaceholder('Nome', { exact: true }).locator('input');
     await name.fill('Instalador Demo Offline');
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await page.getByRole('button', { name: 'ATUALIZAR' }).click();
     await closeNoConnectionAlert(page, 12_000, 'e2e/screenshots/robust-offline-alert.png');
     await expect(name).toHaveValue('Instalador Demo Offline');
     expect(await readTree(`users_info/${demo.uid}/name`)).toBe(demo.name);
 
     const reconnections = line.opened;
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
     await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
     await page.getByRole('button', { name: 'ATUALIZAR' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Perfil atualizado com sucesso!', { timeout: 10_000 });
@@ -176,20 +171,18 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('the programme switch turned offline turns back, with the no-connection alert', async ({ page, context }) => {
+  test('the programme switch turned offline turns back, with the no-connection alert', async ({ page }) => {
     const line = await DatabaseLine.tap(page);
     await signIn(page, demo);
     await openTab(page, 'Meu Perfil');
     const programme = page.getByRole('switch', { name: 'Participante do programa Instalador Velto.' });
     const before = await programme.isChecked();
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await programme.click();
     await closeNoConnectionAlert(page);
     await expect(programme).toBeChecked({ checked: before });
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
     expect(await readTree(`users_info/${demo.uid}/velto_program`)).toBe(before);
   });
 
@@ -240,7 +233,7 @@ test.describe('the app holds up off the main road', () => {
     line.restore();
   });
 
-  test('a slide-to-delete confirmed offline says nothing was deleted, closes the item and keeps the record', async ({ page, context }) => {
+  test('a slide-to-delete confirmed offline says nothing was deleted, closes the item and keeps the record', async ({ page }) => {
     await seedBudget('-Nslide', {
       cliente: 'Bruno Lima',
       cellphone: '(71) 97777-1111',
@@ -252,8 +245,7 @@ test.describe('the app holds up off the main road', () => {
     const item = page.locator('page-schedule ion-item-sliding').filter({ hasText: 'Bruno Lima' });
     await expect(item).toBeVisible();
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await slideLeft(page, item);
     await item.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
@@ -265,12 +257,11 @@ test.describe('the app holds up off the main road', () => {
       .poll(() => item.evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()))
       .toBe(0);
     await expect(item).toBeVisible();
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
     expect(await readTree('orcamentos/-Nslide/cliente')).toBe('Bruno Lima');
   });
 
-  test('"Apagar" in the editor offline says nothing was deleted, stays open and keeps the record', async ({ page, context }) => {
+  test('"Apagar" in the editor offline says nothing was deleted, stays open and keeps the record', async ({ page }) => {
     await seedBudget('-Nkeep', {
       cliente: 'Carla Dias',
       cellphone: '(71) 98888-1111',
@@ -282,18 +273,16 @@ test.describe('the app holds up off the main road', () => {
     await page.getByRole('button', { name: 'Editar' }).click();
     await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await page.getByRole('button', { name: 'Apagar' }).click();
     await closeNoConnectionAlert(page);
     await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Apagar' })).toBeEnabled();
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
     expect(await readTree('orcamentos/-Nkeep/cliente')).toBe('Carla Dias');
   });
 
-  test('a notification deleted offline stays listed, with the no-connection alert', async ({ page, context }) => {
+  test('a notification deleted offline stays listed, with the no-connection alert', async ({ page }) => {
     const line = await DatabaseLine.tap(page);
     await signIn(page, demo);
     await page.getByRole('button', { name: 'Notificações' }).click();
@@ -301,21 +290,18 @@ test.describe('the app holds up off the main road', () => {
     await expect(cards.first()).toBeVisible();
     const listed = await cards.count();
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await page.getByRole('button', { name: 'Excluir notificação' }).first().click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Deseja excluir a notificação?' })).toHaveCount(0);
     await closeNoConnectionAlert(page);
     await expect(cards).toHaveCount(listed);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
   });
 
   test('the completion screen saved offline says nothing was saved, keeps the phone typed, and saves once back online', async ({
     page,
-    context,
   }) => {
     const line = await DatabaseLine.tap(page);
     await signInWithLocalGoogle(page, { name: 'Rui Sem Sinal', email: 'rui.semsinal@exemplo.com.br' });
@@ -323,16 +309,14 @@ test.describe('the app holds up off the main road', () => {
     const phone = page.locator('page-signup-social').getByPlaceholder('Celular').locator('input');
     await phone.pressSequentially('71977776666');
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await page.getByRole('button', { name: 'ATUALIZAR' }).click();
     await closeNoConnectionAlert(page);
     await expect(page).toHaveURL(/\/signup-social$/);
     await expect(phone).toHaveValue('(71) 97777-6666');
 
     const reconnections = line.opened;
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
     await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
     await page.getByRole('button', { name: 'ATUALIZAR' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -394,10 +378,7 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.locator('ion-toast')).toContainText('Sua conta e todos os seus dados foram excluídos.');
   });
 
-  test('an account deletion offline says nothing was deleted, keeps the account, and deletes it once back online', async ({
-    page,
-    context,
-  }) => {
+  test('an account deletion offline says nothing was deleted, keeps the account, and deletes it once back online', async ({ page }) => {
     const line = await DatabaseLine.tap(page);
     await signInWithLocalGoogle(page, { name: 'Paula Sem Sinal', email: 'paula.semsinal@exemplo.com.br' });
     await expect(page).toHaveURL(/\/signup-social$/);
@@ -407,8 +388,7 @@ test.describe('the app holds up off the main road', () => {
     const uid = await page.evaluate(() => (JSON.parse(localStorage.getItem('profile') ?? '{}') as { uid?: string }).uid);
     expect(uid).toBeTruthy();
 
-    await context.setOffline(true);
-    await line.cut();
+    await line.offline();
     await page.getByRole('button', { name: 'Excluir minha conta' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
     await closeNoConnectionAlert(page);
@@ -416,8 +396,7 @@ test.describe('the app holds up off the main road', () => {
     expect(await readTree(`users_info/${uid}/name`)).toBe('Paula Sem Sinal');
 
     const reconnections = line.opened;
-    await context.setOffline(false);
-    line.restore();
+    await line.online();
     await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
     // Nothing was left queued to delete the account behind the installer's back.
     expect(await readTree(`users_info/${uid}`)).not.toBeNull();

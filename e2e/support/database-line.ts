@@ -16,10 +16,10 @@ export class DatabaseLine {
   /** How many sockets the app has opened; a new one after a cut means it reconnected. */
   opened = 0;
 
-  private constructor() {}
+  private constructor(private readonly page: Page) {}
 
   static async tap(page: Page): Promise<DatabaseLine> {
-    const line = new DatabaseLine();
+    const line = new DatabaseLine(page);
     await page.routeWebSocket(new RegExp(`^ws://${cloud.databaseUrl.replace(/^http:\/\//, '')}`), (client) => line.attach(client));
     return line;
   }
@@ -28,6 +28,18 @@ export class DatabaseLine {
     this.state = 'cut';
     await Promise.all([...this.sockets].map(({ client }) => client.close()));
     this.sockets.clear();
+  }
+
+  /** The phone loses its signal: the browser goes offline and the database socket is cut. */
+  async offline(): Promise<void> {
+    await this.page.context().setOffline(true);
+    await this.cut();
+  }
+
+  /** The signal comes back: the browser goes online and the database socket reconnects. */
+  async online(): Promise<void> {
+    await this.page.context().setOffline(false);
+    this.restore();
   }
 
   stall(): void {
