@@ -387,9 +387,12 @@ test.describe('the app holds up off the main road', () => {
     await openTab(page, 'Meu Perfil');
     const uid = await page.evaluate(() => (JSON.parse(localStorage.getItem('profile') ?? '{}') as { uid?: string }).uid);
     expect(uid).toBeTruthy();
+    // The profile screen shows its buttons once it has read the profile: the signal goes only then.
+    const deleteAccount = page.getByRole('button', { name: 'Excluir minha conta' });
+    await expect(deleteAccount).toBeVisible();
 
     await line.offline();
-    await page.getByRole('button', { name: 'Excluir minha conta' }).click();
+    await deleteAccount.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
     await closeNoConnectionAlert(page);
     await expect(page).toHaveURL(/\/tabs\/profile/);
