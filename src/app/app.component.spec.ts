@@ -28,7 +28,10 @@ describe('MyApp start-up', () => {
     });
     const app = TestBed.runInInjectionContext(() => new MyApp());
 
-    await app.ngOnInit();
+    const started = app.ngOnInit();
+    expect(rootRouter.start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    await started;
     expect(shell.useDefaultStatusBar).toHaveBeenCalled();
     expect(rootRouter.start).toHaveBeenCalled();
     expect(startReminders).toHaveBeenCalled();

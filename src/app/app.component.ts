@@ -1,4 +1,4 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import { Component, inject, Injector, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -22,19 +22,18 @@ export const SPLASH_DELAY_MS = 310;
 export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly shell = inject(NativeShell);
-  private readonly rootRouter = inject(RootRouter);
-  private readonly outbox = inject(WebApiOutbox);
-  private readonly feedback = inject(Feedback);
-  private readonly startReminders = inject(START_REMINDERS);
+  private readonly injector = inject(Injector);
 
   async ngOnInit(): Promise<void> {
     mendChooserPopovers(document);
     await this.platform.ready();
     await this.shell.useDefaultStatusBar();
     if (this.shell.hasSplashScreen()) setTimeout(() => void this.shell.hideSplashScreen(), SPLASH_DELAY_MS);
-    this.rootRouter.start();
-    this.outbox.start();
-    void this.startReminders();
-    this.feedback.prepareWhenIdle();
+    // The services behind the root routing are made in a task of their own, so the boot stays short.
+    await new Promise((resolve) => setTimeout(resolve));
+    this.injector.get(RootRouter).start();
+    this.injector.get(WebApiOutbox).start();
+    void this.injector.get(START_REMINDERS)();
+    this.injector.get(Feedback).prepareWhenIdle();
   }
 }
