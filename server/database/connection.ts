@@ -22,6 +22,9 @@ const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
 const TRY_AGAIN_LATER = 1013;
 
+/** Encoded frames go out as text frames; one options object for every send of every push. */
+const TEXT_FRAME = { binary: false } as const;
+
 /** A write message at least this long is worked out in turns, so that it does not hold up other clients. */
 const LARGE_WRITE_CHARS = 256 * 1024;
 
@@ -103,7 +106,7 @@ export class Connection implements Subscriber, OutboundHolder {
     const size = typeof message === 'string' ? message.length : message.reduce((total, frame) => total + frame.length, 0);
     if (!budget.admit(this, size)) return;
     if (typeof message === 'string') for (const frame of splitMessage(message)) this.socket.send(frame);
-    else for (const frame of message) this.socket.send(frame, { binary: false });
+    else for (const frame of message) this.socket.send(frame, TEXT_FRAME);
     budget.settle(this);
   }
 

@@ -30,10 +30,12 @@ export class OutboundBudget {
 
   /** Whether `holder` may queue `size` more bytes; false when it is the one that had to be cut off. */
   admit(holder: OutboundHolder, size: number): boolean {
-    this.settle(holder);
+    // What each connection held when last seen is at least what it holds now (it only drains
+    // between sends), so a total within the cap needs no fresh look: the fast road of every push.
     if (this.total + size <= this.cap) return true;
-    // Others may have caught up since they were last seen.
+    // Everyone may have caught up since they were last seen.
     for (const other of this.held.keys()) this.settle(other);
+    this.settle(holder);
     const share = this.cap / this.held.size;
     while (this.total + size > this.cap) {
       let largest = holder;
