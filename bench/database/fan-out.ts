@@ -7,6 +7,8 @@ import { ProtocolClient } from './protocol-client.js';
 import { ms, percentile, ratio, startBenchDatabase, startYardstick } from './shared.js';
 
 const WRITES_PER_ROUND = 300;
+/** Each side's writes come in blocks of this many, taking turns with the other side's. */
+const WRITES_PER_TURN = 30;
 const THROUGHPUT_WRITES = 5000;
 const WINDOW = 100;
 const LISTENER_COUNTS = [1, 100, 500];
@@ -63,20 +65,39 @@ async function measureEcho(port: number, message: string): Promise<{ p50: number
   return { p50: percentile(samples, 50), p99: percentile(samples, 99), perSecond };
 }
 
-/** Writes one at a time, each once every listener has the previous one; times acks and arrivals. */
-async function fanOut(count: number, target: FleetTarget, write: (seq: number) => Promise<void>): Promise<Latencies> {
-  const fleet = await ListenerFleet.start(count, target);
-  const sendTimes: number[] = [];
-  const acks: number[] = [];
-  for (let i = 0; i < WRITES_PER_ROUND; i += 1) {
-    const start = performance.now();
-    sendTimes.push(performance.timeOrigin + start);
-    await write(i);
-    acks.push(performance.now() - start);
-    await fleet.received(i);
+/** One side of the comparison: where its listeners connect, and how one write is sent to it. */
+interface FanOutSide {
+  target: FleetTarget;
+  write: (seq: number) => Promise<void>;
+}
+
+/**
+ * Writes one at a time, each once every listener has the previous one, and times acks and
+ * arrivals. Both sides' listeners are connected at once and their writes take turns in blocks, so
+ * a change in the machine's speed during the round falls on both alike.
+ */
+async function fanOutInTurns(count: number, sides: FanOutSide[]): Promise<Latencies[]> {
+  const fleets: ListenerFleet[] = [];
+  for (const side of sides) fleets.push(await ListenerFleet.start(count, side.target));
+  const sendTimes = sides.map((): number[] => []);
+  const acks = sides.map((): number[] => []);
+  for (let first = 0; first < WRITES_PER_ROUND; first += WRITES_PER_TURN) {
+    for (const [k, side] of sides.entries()) {
+      for (let i = first; i < Math.min(first + WRITES_PER_TURN, WRITES_PER_ROUND); i += 1) {
+        const start = performance.now();
+        sendTimes[k].push(performance.timeOrigin + start);
+        await side.write(i);
+        acks[k].push(performance.now() - start);
+        await fleets[k].received(i);
+      }
+    }
   }
-  const toListeners = (await fleet.close()).flatMap((times) => times.map((at, i) => at - sendTimes[i]));
-  return { toListeners, acks };
+  return Promise.all(
+    fleets.map(async (fleet, k) => ({
+      toListeners: (await fleet.close()).flatMap((times) => times.map((at, i) => at - sendTimes[k][i])),
+      acks: acks[k],
+    })),
+  );
 }
 
 export interface FanOutFigures {
@@ -87,7 +108,7 @@ export interface FanOutFigures {
 
 /**
  * Write-to-listener latency with 1, 100 and 500 listening clients, beside a bare relay that does
- * the same fan-out with no work at all; acknowledgement latency beside a raw echo; and sustained
+ * the same fan-out with no work at all, the two taking turns; acknowledgement latency beside a raw echo; and sustained
  * write throughput.
  */
 export async function measureFanOut(): Promise<FanOutFigures> {
@@ -112,12 +133,13 @@ export async function measureFanOut(): Promise<FanOutFigures> {
       'listeners | write→listener p50: database, relay (ratio) | p99: database, relay (ratio) | ack p50 (× echo) | ack p99 (× echo)',
     );
     for (const count of LISTENER_COUNTS) {
-      const own = await fanOut(count, { url: database.url, uid: UID, listen: { p: `/users_info/${UID}`, h: '' } }, (seq) =>
-        writer.request('p', { p: path, d: { seq } }),
-      );
-      const bare = await fanOut(count, { url: `ws://127.0.0.1:${relay.port}`, uid: UID, listen: null }, (seq) =>
-        relayWriter(pushMessage(seq)),
-      );
+      const [own, bare] = await fanOutInTurns(count, [
+        {
+          target: { url: database.url, uid: UID, listen: { p: `/users_info/${UID}`, h: '' } },
+          write: (seq) => writer.request('p', { p: path, d: { seq } }),
+        },
+        { target: { url: `ws://127.0.0.1:${relay.port}`, uid: UID, listen: null }, write: (seq) => relayWriter(pushMessage(seq)) },
+      ]);
       const cell = (p: number): string => {
         const mine = percentile(own.toListeners, p);
         const base = percentile(bare.toListeners, p);
