@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demo, readTree } from '../support/cloud';
 import { DatabaseLine } from '../support/database-line';
-import { seedBudget, slideLeft } from '../support/budget';
+import { seedBudget, slideLeft, type StoredBudget } from '../support/budget';
 import { openTool } from '../support/screen';
 import { expect, openTab, signIn, signInWithLocalGoogle, test } from '../support/steps';
 
@@ -17,6 +17,22 @@ async function closeNoConnectionAlert(page: Page, within = 12_000, screenshot?: 
   if (screenshot) await page.screenshot({ path: screenshot });
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** Carla's stored installation (with `extra` fields), opened in the editor through the schedule, over a tapped database line. */
+async function openStoredInEditor(page: Page, key: string, extra: Partial<StoredBudget> = {}): Promise<DatabaseLine> {
+  await seedBudget(key, {
+    cliente: 'Carla Dias',
+    cellphone: '(71) 98888-1111',
+    dateEvent: '20/12/2030',
+    dateEventTime: '09:00 AM',
+    ...extra,
+  });
+  const line = await DatabaseLine.tap(page);
+  await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
+  await page.getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
+  return line;
 }
 
 async function openProfileEditor(page: Page): Promise<void> {
@@ -212,17 +228,7 @@ test.describe('the app holds up off the main road', () => {
   });
 
   test('"Atualizar" with the connection stalled says nothing was saved and leaves no spinner', async ({ page }) => {
-    await seedBudget('-Nstall', {
-      cliente: 'Carla Dias',
-      cellphone: '(71) 98888-1111',
-      email: 'carla@exemplo.com.br',
-      dateEvent: '20/12/2030',
-      dateEventTime: '09:00 AM',
-    });
-    const line = await DatabaseLine.tap(page);
-    await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
-    await page.getByRole('button', { name: 'Editar' }).click();
-    await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
+    const line = await openStoredInEditor(page, '-Nstall', { email: 'carla@exemplo.com.br' });
     await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill('Carla Dias Souza');
 
     line.stall();
@@ -262,16 +268,7 @@ test.describe('the app holds up off the main road', () => {
   });
 
   test('"Apagar" in the editor offline says nothing was deleted, stays open and keeps the record', async ({ page }) => {
-    await seedBudget('-Nkeep', {
-      cliente: 'Carla Dias',
-      cellphone: '(71) 98888-1111',
-      dateEvent: '20/12/2030',
-      dateEventTime: '09:00 AM',
-    });
-    const line = await DatabaseLine.tap(page);
-    await openTool(page, demo, 'Agenda de', /\/tabs\/tips\/schedule$/);
-    await page.getByRole('button', { name: 'Editar' }).click();
-    await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
+    const line = await openStoredInEditor(page, '-Nkeep');
 
     await line.offline();
     await page.getByRole('button', { name: 'Apagar' }).click();
