@@ -108,8 +108,8 @@ export interface FanOutFigures {
 
 /**
  * Write-to-listener latency with 1, 100 and 500 listening clients, beside a bare relay that does
- * the same fan-out with no work at all, the two taking turns; acknowledgement latency beside a raw echo; and sustained
- * write throughput.
+ * the same fan-out with no work at all, the two taking turns; acknowledgement latency beside a raw
+ * echo; and sustained write throughput.
  */
 export async function measureFanOut(): Promise<FanOutFigures> {
   const echo = await startYardstick('echo-server.ts', 'echo');
