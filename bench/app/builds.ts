@@ -7,6 +7,7 @@ import type { Ports } from '../../server/config.js';
 const ROOT = resolve(import.meta.dirname, '../..');
 const PEER = 'bench/app/peer';
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 
 /** Where each production build's browser files are. */
 export interface Builds {
@@ -17,14 +18,18 @@ export interface Builds {
 /**
  * Builds the app and the bare tabs app with one and the same `angular.json` project and its
  * production configuration: the peer only swaps the entry points, so every build option and
- * budget is the app's by construction. The app is told where the bench's local cloud listens.
+ * budget is the app's by construction. The app is built as it ships, by `npm run build` (which
+ * also marks its start-up scripts for eager compilation), and told where the bench's local cloud
+ * listens; the peer is built by `ng build` alone, as the starter is.
  */
 export function buildBoth(outDir: string, ports: Ports): Builds {
   const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
-  const shared = ['build', '--configuration', 'production', '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
-  ngBuild([...shared, '--output-path', join(outDir, 'app')]);
-  ngBuild([
-    ...shared,
+  const options = ['--configuration', 'production', '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
+  build([tsx, 'scripts/build.ts', ...options, '--output-path', join(outDir, 'app')]);
+  build([
+    ng,
+    'build',
+    ...options,
     '--output-path',
     join(outDir, 'peer'),
     '--browser',
@@ -40,11 +45,11 @@ export function buildBoth(outDir: string, ports: Ports): Builds {
   return { app: join(outDir, 'app', 'browser'), peer: join(outDir, 'peer', 'browser') };
 }
 
-function ngBuild(args: string[]): void {
-  const result = spawnSync(process.execPath, [ng, ...args], {
+function build(args: string[]): void {
+  const result = spawnSync(process.execPath, args, {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  if (result.status !== 0) throw new Error(`ng ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0) throw new Error(`${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
 }

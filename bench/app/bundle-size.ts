@@ -31,7 +31,7 @@ function initialScripts(root: string): string[] {
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(root, file), 'utf8');
-    for (const match of code.matchAll(/(?:^|[;}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) pending.push(match[1]);
+    for (const match of code.matchAll(/(?:^|[;}\n])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) pending.push(match[1]);
   }
   return [...seen];
 }
