@@ -10,17 +10,20 @@ import { join } from 'node:path';
 
 import { firstScreenScripts, markForEagerCompile, type BuildMetafile } from './first-screen-scripts.js';
 
+/** Where angular.json puts the browser files: straight into this folder. */
+const APP_OUTPUT = 'www';
+
 const args = process.argv.slice(2);
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const built = spawnSync(process.execPath, [ng, 'build', ...args, '--stats-json'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-// angular.json writes the browser files straight into www; a plain --output-path puts them in its `browser` folder.
+// A plain --output-path puts the browser files in a `browser` folder inside it.
 const at = args.indexOf('--output-path');
 const outputPath =
   args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? (at >= 0 ? args[at + 1] : undefined);
-const browserDir = outputPath ? join(outputPath, 'browser') : 'www';
-const statsPath = join(outputPath ?? 'www', 'stats.json');
+const browserDir = outputPath ? join(outputPath, 'browser') : APP_OUTPUT;
+const statsPath = join(outputPath ?? APP_OUTPUT, 'stats.json');
 
 const metafile = JSON.parse(readFileSync(statsPath, 'utf8')) as BuildMetafile;
 rmSync(statsPath);
