@@ -1,12 +1,21 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, describe, expect, it, vi } from 'vitest';
 
+import { HOST } from '../config.js';
 import { signIn, signUp } from '../testing/accounts.js';
 import { portFreed } from '../testing/cloud-process.js';
 import { startAuthEmulator, type RunningAuthEmulator } from './emulator.js';
+
+// Ports handed out as if free, ahead of the real picks: taken by another process meanwhile.
+const picks = vi.hoisted(() => ({ taken: [] as number[] }));
+vi.mock('../shared/ports.js', async (importOriginal) => {
+  const ports = await importOriginal<typeof import('../shared/ports.js')>();
+  return { ...ports, freePort: (host?: string) => Promise.resolve(picks.taken.shift() ?? ports.freePort(host)) };
+});
 
 const root = mkdtempSync(join(tmpdir(), 'velto-auth-test-'));
 const running: RunningAuthEmulator[] = [];
@@ -55,5 +64,21 @@ describe('the Auth emulator keeps its accounts on disk', () => {
 
     expect(savedAccounts(dataDir)).toContain('minha@velto.com.br');
     expect(savedAccounts(dataDir)).not.toContain('outra@velto.com.br');
+  });
+});
+
+describe('the Auth emulator on a busy machine', () => {
+  it('starts again on fresh ports when one it picked was taken before it listened', { timeout: 60_000 }, async () => {
+    const holder = createServer();
+    await new Promise<void>((listening) => holder.listen({ port: 0, host: HOST }, listening));
+    const held = (holder.address() as AddressInfo).port;
+    picks.taken.push(held, held, held);
+    try {
+      const emulator = await start();
+      expect(emulator.port).not.toBe(held);
+      expect(await signUp(emulator.url, 'ocupada@velto.com.br', 'segredo123')).toBeTruthy();
+    } finally {
+      await new Promise((closed) => holder.close(closed));
+    }
   });
 });

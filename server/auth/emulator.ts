@@ -34,8 +34,29 @@ const READY_LINE = 'All emulators ready';
 const START_LIMIT_MS = 60_000;
 const STOP_LIMIT_MS = 15_000;
 
-/** Starts the Firebase Auth emulator of firebase-tools, offline, for the demo project. */
+/** How many times a start is tried when a port picked for it is taken before the emulator binds it. */
+const PORT_RACE_ATTEMPTS = 3;
+
+/** The emulator stopped because one of its ports was in use when it came to listen. */
+class PortTaken extends Error {}
+
+/**
+ * Starts the Firebase Auth emulator of firebase-tools, offline, for the demo project. The ports
+ * it is given were free when picked, but any process may take one in the seconds before the
+ * emulator listens (outgoing connections draw from the same range): it then starts again on
+ * fresh ones.
+ */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<RunningAuthEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === PORT_RACE_ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startOnce(options: AuthEmulatorOptions): Promise<RunningAuthEmulator> {
   const port = options.port || (await freePort());
   // The emulator suite also opens a hub and a logging port; give them free loopback ports so
   // several suites (a developer's `npm start` and the tests) can run side by side.
@@ -115,7 +136,9 @@ function readyLine(child: ChildProcess): Promise<void> {
     };
     const onExit = (): void => {
       settle();
-      reject(new Error(`The Auth emulator stopped before it was ready:\n${output}`));
+      const message = `The Auth emulator stopped before it was ready:\n${output}`;
+      // firebase-tools: "Could not start Logging Emulator, port taken."
+      reject(output.includes('port taken') ? new PortTaken(message) : new Error(message));
     };
     const settle = (): void => {
       clearTimeout(timer);
