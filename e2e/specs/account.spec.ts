@@ -140,7 +140,9 @@ test.describe('the account screens', () => {
   test('the programme switch reaches the web API as "false" and survives a visit to another tab', async ({ page }) => {
     await signIn(page, demo);
     await openTab(page, 'Meu Perfil');
-    await expect(page.getByText(demo.name)).toBeVisible();
+    // The name is the profile screen's heading; the screen shown is the one Playwright finds by role.
+    const name = page.locator('page-profile').getByRole('heading', { name: demo.name, exact: true });
+    await expect(name).toBeVisible();
     const toggle = page.locator('page-profile ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);
     await toggle.click();
@@ -149,10 +151,11 @@ test.describe('the account screens', () => {
 
     await openTab(page, 'Home');
     await openTab(page, 'Meu Perfil');
-    await expect(page.getByText(demo.name)).toBeVisible();
-    await expect(page.getByText(demo.email)).toBeVisible();
-    await expect(page.getByText(demo.phone)).toBeVisible();
-    await expect(page.locator('page-profile ion-toggle')).toHaveJSProperty('checked', false);
+    await expect(name).toBeVisible();
+    const shown = page.locator('page-profile:not(.ion-page-hidden)');
+    await expect(shown.getByText(demo.email, { exact: true })).toBeVisible();
+    await expect(shown.getByText(demo.phone, { exact: true })).toBeVisible();
+    await expect(shown.locator('ion-toggle')).toHaveJSProperty('checked', false);
     await page.screenshot({ path: 'e2e/screenshots/profile.png' });
   });
 

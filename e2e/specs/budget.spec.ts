@@ -190,14 +190,19 @@ test.describe('budgets and the installation schedule', () => {
       .getByRole('button', { name: 'Aprovado !', exact: true })
       .click();
     await fillClient(page, ANA);
+    const notes = page.getByRole('textbox', { name: 'Comentários e Equipamentos Utilizados' });
+    await notes.fill('Motor deslizante; 2 controles');
     const { code } = await saveAndConfirm(page);
+    expect((await onlyBudget())[1].notes).toBe('Motor deslizante; 2 controles');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK !' }).click();
 
     await page.getByText('Agenda de').click();
     await page.getByRole('button', { name: 'Editar' }).click();
     await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue(ANA.name);
+    await expect(notes).toHaveValue('Motor deslizante; 2 controles');
     await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill('Ana Souza Lima');
+    await notes.fill('Motor deslizante; 3 controles\nTrocar a cremalheira');
     await page.locator('page-add-schedule ion-toggle').click();
     const update = page.waitForRequest(isWebApiCall('AtualizaOrcamento'));
     await page.getByRole('button', { name: 'Atualizar' }).click();
@@ -207,7 +212,14 @@ test.describe('budgets and the installation schedule', () => {
     expect(await retornoOf((await (await updateCall.response())?.text()) ?? '')).toBe('true');
     await expect(page.getByRole('alertdialog')).toContainText('Instalação atualizada com sucesso!');
     const [key, changed] = await onlyBudget();
-    expect(changed).toMatchObject({ cliente: 'Ana Souza Lima', aprovado: false, status: true, key, id_orc: code });
+    expect(changed).toMatchObject({
+      cliente: 'Ana Souza Lima',
+      notes: 'Motor deslizante; 3 controles\nTrocar a cremalheira',
+      aprovado: false,
+      status: true,
+      key,
+      id_orc: code,
+    });
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
 
     await expect(page.getByRole('heading', { name: 'Agenda do Instalador' })).toBeVisible();

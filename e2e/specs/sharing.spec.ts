@@ -223,6 +223,37 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await expect(undated.locator('ion-item-option')).toHaveText(['Enviar', 'Delete']);
   });
 
+  test('at 22:30 in Brasília, already the next day in UTC, the appointment, the quote and its file keep the day', async ({ page }) => {
+    // The last 22:30 in Brasília before now: a clock behind the real one keeps the sign-in's tokens valid.
+    const evening = new Date();
+    evening.setUTCHours(1, 30, 0, 0);
+    if (evening.getTime() > Date.now()) evening.setUTCDate(evening.getUTCDate() - 1);
+    const day = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo', day: '2-digit', month: '2-digit', year: 'numeric' })
+      .format(evening)
+      .split('/');
+    await page.clock.install({ time: evening });
+
+    await priceCreditBudget(page);
+    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para o cliente' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
+      .getByRole('button', { name: 'Aprovado !', exact: true })
+      .click();
+    await expect(page.getByTestId('event-date')).toHaveText(new RegExp(`^${day.join(' ')}, 22:3\\d$`));
+    await fillClient(page, ANA);
+    await saveAndConfirm(page);
+    expect((await onlyBudget())[1].dateEvent).toBe(day.join('/'));
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK !' }).click();
+
+    await page.getByText('Agenda de').click();
+    await page.getByRole('button', { name: `Editar a instalação de ${ANA.name}` }).click();
+    const send = page.getByRole('region', { name: 'Enviar ao cliente' });
+    const pdf = await downloaded(page, () => send.getByRole('button', { name: 'PDF do orçamento' }).click());
+    expect(pdf.name).toBe(`Orcamento-Ana-Souza-${day.join('-')}.pdf`);
+    expect(await pdfLines(pdf.bytes)).toContainEqual(expect.stringContaining(`Emitido em ${day.join('/')}`));
+  });
+
   test('the profile editor keeps a Pix key as the Pix network knows it, and the days a quote is valid', async ({ page }) => {
     await signIn(page, demo);
     await openTab(page, 'Meu Perfil');

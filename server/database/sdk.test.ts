@@ -30,6 +30,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../testing/database.js';
+import { RawClient } from '../testing/raw-client.js';
 
 const RULES = {
   rules: {
@@ -180,8 +181,11 @@ describe('live listeners', () => {
     watched.off();
   });
 
-  it('a userUid query sees records enter, change, get removed and leave, and nothing of other users', async () => {
+  it('a userUid query sees records enter, change, get removed and leave, and the server sends nothing of other users', async () => {
     const watched = watch(query(ref(bob.db, 'items'), orderByChild('userUid'), equalTo('u1')));
+    // The SDK filters a query's data itself: what the server sent is read off the wire.
+    const wire = await RawClient.open(database.port);
+    await wire.request('q', { p: '/items', q: { i: 'userUid', sp: 'u1', sin: true, ep: 'u1', ein: true }, t: 1, h: '' });
     const first = (await push(ref(alice.db, 'items'), { userUid: 'u1', status: 'unread' })).key ?? '';
     const second = (await push(ref(alice.db, 'items'), { userUid: 'u1', status: 'unread' })).key ?? '';
     await push(ref(alice.db, 'items'), { userUid: 'u2', status: 'unread' });
@@ -193,6 +197,16 @@ describe('live listeners', () => {
     await update(ref(alice.db, `items/${second}`), { userUid: 'u2' });
     await vi.waitFor(() => expect(watched.last()).toBeNull());
     watched.off();
+
+    // A get answered means every push sent before it has arrived.
+    await wire.request('g', { p: '/other', q: {} });
+    const sent = wire.messages
+      .filter((message) => message.t === 'd' && message.d.b?.t === 1)
+      .flatMap((message) => Object.entries((message.d.b?.d ?? {}) as Record<string, { userUid?: string } | null>));
+    wire.close();
+    expect(sent.filter(([, child]) => child !== null && child.userUid !== 'u1')).toEqual([]);
+    expect(new Set(sent.map(([key]) => key))).toEqual(new Set([first, second]));
+    expect(sent.at(-1)).toEqual([second, null]);
   });
 
   it('a limitToLast window pulls in the next record when one leaves', async () => {

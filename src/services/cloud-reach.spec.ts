@@ -1,6 +1,16 @@
-import { CloudUnreachable, WRITE_DEADLINE_MS, withinReach } from './cloud-reach';
+import { CloudUnreachable, withinReach } from './cloud-reach';
 
 const never = <T>() => new Promise<T>(() => undefined);
+
+/** Where a promise stands, updated as it settles: still waiting, or how it ended. */
+function standing(promise: Promise<unknown>): { settled: boolean; error?: unknown } {
+  const state: { settled: boolean; error?: unknown } = { settled: false };
+  void promise.then(
+    () => (state.settled = true),
+    (error: unknown) => Object.assign(state, { settled: true, error }),
+  );
+  return state;
+}
 
 describe('a write the installer waits for', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -21,12 +31,12 @@ describe('a write the installer waits for', () => {
   it.each([
     ['the cloud never acknowledges it', async () => true, never],
     ['the connection state never comes', never<boolean>, async () => 'stored'],
-  ])('gives up at the deadline when %s', async (_case, isConnected, write) => {
-    const outcome = withinReach(isConnected, write);
-    const failed = expect(outcome).rejects.toEqual(new CloudUnreachable('no-answer'));
-    await vi.advanceTimersByTimeAsync(WRITE_DEADLINE_MS - 1);
-    await vi.advanceTimersByTimeAsync(1);
-    await failed;
+  ])('still waits at 7.9 s and gives up at 8 s when %s', async (_case, isConnected, write) => {
+    const outcome = standing(withinReach(isConnected, write));
+    await vi.advanceTimersByTimeAsync(7_900);
+    expect(outcome).toEqual({ settled: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome).toEqual({ settled: true, error: new CloudUnreachable('no-answer') });
   });
 
   it('hands a refusal of the cloud on unchanged', async () => {

@@ -159,11 +159,9 @@ describe('AppointmentWriter', () => {
     ['a deletion', (writer, record) => writer.delete(record)],
   ])('refuses %s of a record without its key and sends nothing', async (_case, run) => {
     const fake = fakePorts();
-    await expect(run(new AppointmentWriter(fake.ports), budget({ key: undefined, id_orc: '17' }))).resolves.toEqual({
-      stored: false,
-      reason: 'no-key',
-    });
+    const done = run(new AppointmentWriter(fake.ports), budget({ key: undefined, id_orc: '17' }));
     await vi.advanceTimersByTimeAsync(4000);
+    await expect(done).resolves.toEqual({ stored: false, reason: 'no-key' });
     expect(fake.ports.send).not.toHaveBeenCalled();
     expect(fake.ports.update).not.toHaveBeenCalled();
     expect(fake.ports.remove).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { calculatorDate, eventDisplay, eventFields, isoLocalWithOffset, readEventDate } from '../../models/budget-dates';
+import { calculatorDate, dayText, eventDisplay, eventFields, isoLocalWithOffset, readEventDate } from '../../models/budget-dates';
 
 describe('readEventDate', () => {
   it.each([
@@ -52,5 +52,21 @@ describe('isoLocalWithOffset', () => {
 describe('calculatorDate', () => {
   it('gives the pt-BR date and the 24-hour time with seconds', () => {
     expect(calculatorDate(new Date(2019, 0, 5, 9, 3, 7))).toEqual({ dateEvent: '05/01/2019', dateEventTime: '09:03:07' });
+  });
+});
+
+// `npm run test:unit` runs these on Brasília's clock, where the evening is already the next day in UTC.
+describe('the day of an evening in Brasília', () => {
+  it('is read on Brasília’s clock', () => {
+    expect(new Date('2027-01-15T12:00:00Z').getTimezoneOffset()).toBe(180);
+  });
+
+  it.each([
+    ['2027-01-15T22:30:00-03:00', '15/01/2027', '22:30:00'],
+    ['2026-12-31T23:59:59-03:00', '31/12/2026', '23:59:59'],
+    ['2028-02-29T21:00:00-03:00', '29/02/2028', '21:00:00'],
+  ])('%s stays on its own day', (instant, day, time) => {
+    expect(dayText(new Date(instant))).toBe(day);
+    expect(calculatorDate(new Date(instant))).toEqual({ dateEvent: day, dateEventTime: time });
   });
 });

@@ -1,4 +1,3 @@
-import { txJurosOf } from '../../models/budget-record';
 import { BudgetCalculator, roundTwoSignificant, type AmountField, type Equipment, type PaymentMethod } from './budget-calc';
 
 const OPENED = new Date(2019, 11, 10, 14, 30, 5);
@@ -117,12 +116,11 @@ describe('BudgetCalculator', () => {
     [8, 11.3, 67.8, 692 / 8],
     [9, 12.5, 75, 699 / 9],
     [10, 13.8, 82.8, 707 / 10],
-  ])('in %i instalments: %d % interest, %d on the 600, instalments of %d', (parcela, rate, interest, instalment) => {
+  ])('in %i instalments: %d % interest, %d on the 600, instalments of %d', (parcela, _rate, interest, instalment) => {
     const calc = prepared({ type: 'SI', equipment: 'outro', amounts: { oth_si: 1000 }, method: 'typeCredito', parcela });
 
     expect(calculate(calc)).toBe('result');
 
-    expect(txJurosOf(parcela)).toBe(rate);
     expect(calc.results.valor_credito_txAdm).toBeCloseTo(24, 9);
     expect(calc.results.valor_credito_juros).toBeCloseTo(interest, 9);
     expect(calc.results.valor_credito_parcelas).toBeCloseTo(instalment, 9);

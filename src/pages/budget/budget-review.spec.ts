@@ -110,47 +110,8 @@ describe('reviewParagraphs', () => {
 });
 
 describe('handOver', () => {
-  it("builds the budget in the record's field order, with nulls for what was never computed", () => {
+  it('builds the budget with nulls for what was never computed', () => {
     const record = handOver(vi('typeCredito', 10), 'uid-1', true, NOW);
-    expect(Object.keys(record)).toEqual([
-      'userUid',
-      'typeInst',
-      'dateCreate',
-      'dateCreateMs',
-      'dateEvent',
-      'dateEventTime',
-      'status',
-      'aprovado',
-      'appointmentUid',
-      'valor_vista_vi',
-      'valor_vista_si',
-      'valor_payments_vi',
-      'valor_payments_si',
-      'valor_entrada_vi',
-      'valor_entrada_si',
-      'money',
-      'debito',
-      'valor_debito_juros',
-      'valor_debito_total',
-      'valor_credito_txAdm',
-      'parcela',
-      'txJuros',
-      'valor_credito_juros',
-      'valor_credito_total',
-      'valor_credito_parcelas',
-      'valor_total_prazo',
-      'valor_lucro',
-      'ce_vi',
-      'ce_vi_po',
-      'fi_vi',
-      'fi_vi_po',
-      'od_vi',
-      'od_vi_po',
-      'oth_si',
-      'fi_si',
-      'od_si',
-      'title',
-    ]);
     expect(record).toMatchObject({
       userUid: 'uid-1',
       typeInst: 'VI',

@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 
 import type { BudgetRecord } from '../../models/budget-record';
+import { INSTALLATION_DAYS } from '../../testing/installation-days';
 import { calendarFile } from './calendar-event';
 
 const NOW = Date.UTC(2026, 11, 24, 13, 0);
@@ -70,6 +71,14 @@ describe('calendarFile', () => {
       [new Date(2027, 0, 15, 13, 30), 'Em 1 hora: instalação – Maria Souza, 14:30'],
     ]);
   });
+
+  it.each(INSTALLATION_DAYS)(
+    'gives a job on %s at %s its alarms the evening before and the hour before',
+    (dateEvent, dateEventTime, evening, hour) => {
+      const { event, alarms } = parsed({ ...budget, dateEvent, dateEventTime });
+      expect(alarms.map((alarm) => firesAt(alarm, event.startDate.toJSDate()))).toEqual([evening, hour]);
+    },
+  );
 
   it('calls a plain appointment an appointment', () => {
     expect(parsed(plain).event.summary).toBe('Agendamento – José');

@@ -122,3 +122,15 @@ describe('buildQuote', () => {
     });
   });
 });
+
+describe('a quote issued late in the evening in Brasília', () => {
+  // 22:30 in Brasília is 01:30 of the next day in UTC: the quote keeps the installer's day.
+  it.each<[string, Date, string, string]>([
+    ['on a weekday', new Date('2027-01-15T22:30:00-03:00'), '15/01/2027', '15-01-2027'],
+    ['on New Year’s Eve', new Date('2026-12-31T23:59:00-03:00'), '31/12/2026', '31-12-2026'],
+  ])('is dated the day it was made %s, in the text and the file name', (_case, now, day, fileDay) => {
+    const quote = buildQuote(storedExample(), installer, now);
+    expect(quote.issuedOn).toBe(day);
+    expect(quote.fileName).toMatch(new RegExp(`-${fileDay}\\.pdf$`));
+  });
+});

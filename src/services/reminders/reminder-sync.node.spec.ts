@@ -1,6 +1,7 @@
 import type { BudgetRecord } from '../../models/budget-record';
 import type { LocalNotices } from './local-notices';
-import { noticeIds, type ReminderNotice } from './reminder-plan';
+import { INSTALLATION_DAYS } from '../../testing/installation-days';
+import { noticeIds, recordNotices, type ReminderNotice } from './reminder-plan';
 import { ReminderSync } from './reminder-sync';
 
 /** The phone's pending notices, kept in memory. */
@@ -128,6 +129,16 @@ describe('ReminderSync', () => {
       cancelled: 2,
     });
   });
+});
+
+describe('recordNotices', () => {
+  it.each(INSTALLATION_DAYS)(
+    'reminds of a job on %s at %s the evening before and the hour before',
+    (dateEvent, dateEventTime, evening, hour) => {
+      const notices = recordNotices(record('-F', 'Fábio', dateEvent, dateEventTime, true), new Date(2026, 0, 1).getTime());
+      expect(notices.map((notice) => new Date(notice.at))).toEqual([evening, hour]);
+    },
+  );
 });
 
 describe('noticeIds', () => {
