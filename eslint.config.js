@@ -28,6 +28,27 @@ const typeChecked = {
   },
 };
 
+/**
+ * The app's layers, bottom up: models and golbal; services; validators; ui; pages; app. Each
+ * imports only from the layers below it (ui may use the validators' masks); nothing but the tests
+ * imports the test fixtures.
+ */
+const LAYERS = ['models', 'golbal', 'services', 'validators', 'ui', 'pages', 'app'];
+const BELOW = {
+  models: ['golbal'],
+  golbal: ['models'],
+  services: ['models', 'golbal'],
+  validators: ['models', 'golbal', 'services'],
+  ui: ['models', 'golbal', 'services', 'validators'],
+  pages: ['models', 'golbal', 'services', 'validators', 'ui'],
+  app: ['models', 'golbal', 'services', 'validators', 'ui', 'pages'],
+};
+const LAYER_ZONES = LAYERS.map((layer) => ({
+  target: `./src/${layer}`,
+  from: [...LAYERS.filter((other) => other !== layer && !BELOW[layer].includes(other)), 'testing'].map((other) => `./src/${other}`),
+  message: `${layer} may import only from ${BELOW[layer].join(', ')}.`,
+}));
+
 export default tseslint.config(
   { ignores: ['www/', 'android/', '.angular/', 'node_modules/', 'test-results/', 'out-tsc/', 'src/golbal/settings.release.ts'] },
   {
@@ -39,6 +60,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { project: './tsconfig.app.json' } },
     rules: {
       ...typeChecked.rules,
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       // The routed screens are declared by their companion modules (LoginPageModule, …), not standalone.
       '@angular-eslint/prefer-standalone': 'off',
       // Angular's Validators are static functions, handed to forms unbound by design.

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
-import { NativeShell } from '../services/native-shell.service';
+import { NativeShell } from '../services/web/native-shell.service';
 import { START_REMINDERS } from '../services/reminders/reminder-start';
 import { MyApp, SPLASH_DELAY_MS } from './app.component';
 import { RootRouter } from './root-router';

@@ -3,10 +3,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
-import { Feedback } from '../services/feedback.service';
-import { NativeShell } from '../services/native-shell.service';
+import { Feedback } from '../services/feedback/feedback.service';
+import { NativeShell } from '../services/web/native-shell.service';
 import { START_REMINDERS } from '../services/reminders/reminder-start';
-import { WebApiOutbox } from '../services/web-api-outbox';
+import { WebApiOutbox } from '../services/web/web-api-outbox';
 import { mendChooserPopovers } from '../ui/chooser-popovers/chooser-popovers';
 import { RootRouter } from './root-router';
 

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { merge } from 'rxjs';
 
-import { BannerStore } from '../services/banner-store';
-import { NotificationStore } from '../services/notification-store';
+import { BannerStore } from '../services/stores/banner-store';
+import { NotificationStore } from '../services/stores/notification-store';
 import { loadHome, loadTabShell } from './app.routes';
 
 /** How long the early listeners stay: long enough for the home screen to open and listen itself. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, type ActivatedRouteSnapshot, type CanActivateFn, type RouterStateSnapshot } from '@angular/router';
 
-import { RootState, type RootPage } from '../services/root-state.service';
+import { RootState, type RootPage } from '../services/account/root-state.service';
 import { knownInstallerOnly, newInstallerOnly, signedOutOnly } from './root-guards';
 
 /** Runs a guard as the router does and tells, once settled, whether it let the screen open or where it sent the installer. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateFn, type UrlTree } from '@angular/router';
 
-import { RootState, type RootPage } from '../services/root-state.service';
+import { RootState, type RootPage } from '../services/account/root-state.service';
 
 /** Lets a screen of one root state open only in that state; any other goes to the state's own root. */
 function onlyIn(allowed: RootPage, waitForFirstReport: boolean): CanActivateFn {

@@ -5,13 +5,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import type { Profile } from '../models/profile';
-import { AuthService, type Account } from '../services/auth.service';
-import { ProfileStorage } from '../services/profile-storage.service';
-import { PushMessaging } from '../services/push-messaging.service';
+import { AuthService, type Account } from '../services/account/auth.service';
+import { ProfileStorage } from '../services/account/profile-storage.service';
+import { PushMessaging } from '../services/push/push-messaging.service';
 import { ResourceApi } from '../services/resource-api.service';
 import { provideFakeCloud } from '../testing/cloud-database';
 import { HomePrefetch } from './home-prefetch';
-import { SEEN_AFTER_MS } from '../services/feedback.service';
+import { SEEN_AFTER_MS } from '../services/feedback/feedback.service';
 import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };

@@ -4,19 +4,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 
 import { DEFAULT_USER_IMAGE, emptyProfile, type Profile } from '../models/profile';
-import { AuthService, type Account } from '../services/auth.service';
-import { answerWithin } from '../services/cloud-reach';
-import { Feedback, SEEN_AFTER_MS } from '../services/feedback.service';
-import { ProfileStorage } from '../services/profile-storage.service';
-import { PushMessaging } from '../services/push-messaging.service';
-import { ProfileStore } from '../services/profile-store';
+import { AuthService, type Account } from '../services/account/auth.service';
+import { answerWithin } from '../services/cloud/cloud-reach';
+import { Feedback, SEEN_AFTER_MS } from '../services/feedback/feedback.service';
+import { ProfileStorage } from '../services/account/profile-storage.service';
+import { PushMessaging } from '../services/push/push-messaging.service';
+import { ProfileStore } from '../services/stores/profile-store';
 import { ResourceApi } from '../services/resource-api.service';
-import { RootState, type RootPage } from '../services/root-state.service';
-import { SignUpGate } from '../services/sign-up-gate';
-import { WelcomeNotifications } from '../services/welcome-notifications';
+import { RootState, type RootPage } from '../services/account/root-state.service';
+import { SignUpGate } from '../services/account/sign-up-gate';
+import { WelcomeNotifications } from '../services/account/welcome-notifications';
 import { HomePrefetch } from './home-prefetch';
 
-export type { RootPage } from '../services/root-state.service';
+export type { RootPage } from '../services/account/root-state.service';
 
 /** The screens of a signed-out installer: a report of nobody signed in leaves the installer on them. */
 const SIGNED_OUT_SCREENS = ['/login', '/signup', '/forgot'];

@@ -4,14 +4,14 @@ import type { AutomatCapacity, BrazilianState, CatalogProduct, Category, Segment
 import type { NotificationRecord } from '../models/notification';
 import type { Profile } from '../models/profile';
 import { settings } from '../golbal/settings';
-import { BudgetStore } from './budget-store';
-import { NotificationStore } from './notification-store';
-import { ProfileStore } from './profile-store';
-import { snapshotToArray, snapshotToObject, type Keyed, type SnapshotLike } from './snapshots';
-import { postSearch, WEBSITE_FETCH, type CityRecord, type DistributorsReply } from './website-search';
+import { BudgetStore } from './stores/budget-store';
+import { NotificationStore } from './stores/notification-store';
+import { ProfileStore } from './stores/profile-store';
+import { snapshotToArray, snapshotToObject, type Keyed, type SnapshotLike } from './cloud/snapshots';
+import { postSearch, WEBSITE_FETCH, type CityRecord, type DistributorsReply } from './web/website-search';
 
-export { snapshotToArray, snapshotToObject, type Keyed } from './snapshots';
-export type { CityRecord, DistributorRecord, DistributorsReply } from './website-search';
+export { snapshotToArray, snapshotToObject, type Keyed } from './cloud/snapshots';
+export type { CityRecord, DistributorRecord, DistributorsReply } from './web/website-search';
 
 /**
  * The app's shared data access: the profile, notification and budget writes every screen shares,

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 
-import { CloudDatabase } from '../services/cloud-database.service';
+import { CloudDatabase } from '../services/cloud/cloud-database.service';
 
 /**
  * The cloud database as a unit test stands it in: the calls the test gives, every write let

@@ -1,4 +1,4 @@
-import type { Feedback } from '../services/feedback.service';
+import type { Feedback } from '../services/feedback/feedback.service';
 
 /**
  * Stands in for the feedback service's "Carregando..." with indicators that are up at once and

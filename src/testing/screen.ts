@@ -1,4 +1,4 @@
-import type { ScreenLifetime } from '../services/screen-lifetime';
+import type { ScreenLifetime } from '../services/feedback/screen-lifetime';
 
 /** A stand-in for a screen's lifetime that the test ends with `leave()`, as a Back or a change of tab would. */
 export function testScreen(): ScreenLifetime & { leave(): void } {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { recordLoadings } from '../../testing/loadings';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,10 +7,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import type { BudgetRecord } from '../../models/budget-record';
-import { BudgetStore } from '../../services/budget-store';
-import { CloudConnection } from '../../services/cloud-connection.service';
-import { CloudUnreachable } from '../../services/cloud-reach';
-import { NO_CONNECTION } from '../../services/feedback.service';
+import { BudgetStore } from '../../services/stores/budget-store';
+import { CloudConnection } from '../../services/cloud/cloud-connection.service';
+import { CloudUnreachable } from '../../services/cloud/cloud-reach';
+import { NO_CONNECTION } from '../../services/feedback/feedback.service';
 import { ReminderSession } from '../../services/reminders/reminder-session';
 import { AddSchedulePage } from './add-schedule.page';
 

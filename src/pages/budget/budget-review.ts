@@ -2,10 +2,10 @@ import { calculatorDate } from '../../models/budget-dates';
 import { formatMoney } from '../../models/budget-money';
 import { txJurosOf, type BudgetRecord } from '../../models/budget-record';
 import { clientLines, creditBlock, debitLine, type ClientFields } from '../../models/client-lines';
-import type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
+import type { Paragraph } from '../../services/feedback/alert-paragraphs';
 import type { BudgetCalculator } from './budget-calc';
 
-export type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
+export type { Paragraph } from '../../services/feedback/alert-paragraphs';
 
 /** The four result alerts: the installer's first look and the client's version, for each type. */
 export type ReviewAlert = 'firstVI' | 'clientVI' | 'firstSI' | 'clientSI';

@@ -21,9 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 
-import { Feedback, type AlertButton } from '../../services/feedback.service';
-import { ProfileStorage } from '../../services/profile-storage.service';
-import type { Paragraph } from '../../ui/alert-paragraphs/alert-paragraphs';
+import { Feedback, type AlertButton } from '../../services/feedback/feedback.service';
+import { ProfileStorage } from '../../services/account/profile-storage.service';
+import type { Paragraph } from '../../services/feedback/alert-paragraphs';
 import { ionInputElement } from '../../validators/input-masks';
 import { formatAmount, moneyMask, parseAmount, percentMask } from './budget-amounts';
 import { BudgetCalculator, type AmountField } from './budget-calc';

@@ -15,7 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { pivotPoint, pivotPointText } from './pivot-point';
 
 /** The pivot-point height of an up-and-over gate, in the unit the installer measured the leaf in. */

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import type { Category, Segment } from '../../models/catalog';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import type { ProductParams } from '../product/product.page';
 import { ALL_SEGMENTS, categoriesOfSegment } from './catalog-links';

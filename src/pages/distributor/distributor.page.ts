@@ -3,11 +3,11 @@ import { addIcons } from 'ionicons';
 import { call, globeOutline, location, mail, mailOutline } from 'ionicons/icons';
 
 import type { BrazilianState } from '../../models/catalog';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { MAP_LOADER } from '../../services/map/map-loader';
 import type { MapProvider } from '../../services/map/map-provider';
 import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 import { cityForm, firstEmail, logoUrl, placeLists, replyKeys, stateForm } from './distributor-forms';
 import { MapPlacement, Turns } from './map-placement';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AuthService } from '../../services/auth.service';
-import { Feedback } from '../../services/feedback.service';
+import { AuthService } from '../../services/account/auth.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { ForgotPageModule } from './forgot.module';
 import { ForgotPage } from './forgot.page';
 

@@ -3,8 +3,8 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 
-import { AuthService } from '../../services/auth.service';
-import { Feedback } from '../../services/feedback.service';
+import { AuthService } from '../../services/account/auth.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { regexValidators } from '../../validators/validator';
 

@@ -16,11 +16,11 @@ import type { Subscription } from 'rxjs';
 import type { Banner } from '../../models/banner';
 import type { NotificationRecord } from '../../models/notification';
 import type { Profile } from '../../models/profile';
-import { BannerStore } from '../../services/banner-store';
-import { NotificationStore } from '../../services/notification-store';
-import { ProfileStorage } from '../../services/profile-storage.service';
-import type { Keyed } from '../../services/snapshots';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { BannerStore } from '../../services/stores/banner-store';
+import { NotificationStore } from '../../services/stores/notification-store';
+import { ProfileStorage } from '../../services/account/profile-storage.service';
+import type { Keyed } from '../../services/cloud/snapshots';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 import { unreadCount } from './unread-count';
 
 /** The first tab: the maker's banners and the bell with the number of unread notifications. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { recordLoadings } from '../../testing/loadings';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';

@@ -5,9 +5,9 @@ import { addIcons } from 'ionicons';
 import { lockClosed, logoApple, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 
 import { settings } from '../../golbal/settings';
-import { AuthService, type SignInFailure } from '../../services/auth.service';
-import { Feedback, SEEN_AFTER_MS } from '../../services/feedback.service';
-import { SignInNotice } from '../../services/sign-in-notice';
+import { AuthService, type SignInFailure } from '../../services/account/auth.service';
+import { Feedback, SEEN_AFTER_MS } from '../../services/feedback/feedback.service';
+import { SignInNotice } from '../../services/account/sign-in-notice';
 import { drawnInTurns } from '../../ui/drawn-in-turns/drawn-in-turns';
 import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { regexValidators } from '../../validators/validator';

@@ -3,9 +3,9 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { newNotification, type NotificationRecord } from '../../models/notification';
-import { NotificationStore } from '../../services/notification-store';
-import type { Keyed } from '../../services/snapshots';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { NotificationStore } from '../../services/stores/notification-store';
+import type { Keyed } from '../../services/cloud/snapshots';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 import { NotificationRemoval } from '../notification/notification-removal';
 import { NotificationDetailPage } from './notification-detail.page';
 

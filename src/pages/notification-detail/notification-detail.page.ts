@@ -14,10 +14,10 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 
 import type { NotificationRecord } from '../../models/notification';
-import { safeMarkup } from '../../services/notification-markup';
-import { NotificationStore } from '../../services/notification-store';
-import { screenLifetime } from '../../services/screen-lifetime';
-import type { Keyed } from '../../services/snapshots';
+import { safeMarkup } from '../../services/push/notification-markup';
+import { NotificationStore } from '../../services/stores/notification-store';
+import { screenLifetime } from '../../services/feedback/screen-lifetime';
+import type { Keyed } from '../../services/cloud/snapshots';
 import { MarkupLinksDirective } from '../../ui/markup-links/markup-links.directive';
 import { dateOf } from '../notification/notification-card';
 import { NotificationRemoval } from '../notification/notification-removal';

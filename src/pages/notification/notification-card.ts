@@ -1,5 +1,5 @@
 import type { NotificationRecord } from '../../models/notification';
-import { markupPreview } from '../../services/notification-markup';
+import { markupPreview } from '../../services/push/notification-markup';
 import type { Keyed } from '../../services/resource-api.service';
 
 /** How much of the title and of the text a list card shows before its "…". */

@@ -3,8 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { newNotification } from '../../models/notification';
-import { CloudUnreachable } from '../../services/cloud-reach';
-import { NotificationStore } from '../../services/notification-store';
+import { CloudUnreachable } from '../../services/cloud/cloud-reach';
+import { NotificationStore } from '../../services/stores/notification-store';
 import { testScreen } from '../../testing/screen';
 import { NotificationRemoval } from './notification-removal';
 

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { NotificationRecord } from '../../models/notification';
-import { Feedback } from '../../services/feedback.service';
-import { NotificationStore } from '../../services/notification-store';
-import type { ScreenLifetime } from '../../services/screen-lifetime';
-import type { Keyed } from '../../services/snapshots';
+import { Feedback } from '../../services/feedback/feedback.service';
+import { NotificationStore } from '../../services/stores/notification-store';
+import type { ScreenLifetime } from '../../services/feedback/screen-lifetime';
+import type { Keyed } from '../../services/cloud/snapshots';
 
 /** Deleting a notification after the installer confirms it, from the list or from the details. */
 @Injectable({ providedIn: 'root' })

@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { newNotification, type NotificationRecord } from '../../models/notification';
-import { AuthService, type Account } from '../../services/auth.service';
-import { NotificationStore } from '../../services/notification-store';
-import type { Keyed } from '../../services/snapshots';
-import { SystemBrowser } from '../../services/system-browser.service';
-import { Feedback } from '../../services/feedback.service';
+import { AuthService, type Account } from '../../services/account/auth.service';
+import { NotificationStore } from '../../services/stores/notification-store';
+import type { Keyed } from '../../services/cloud/snapshots';
+import { SystemBrowser } from '../../services/web/system-browser.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { recordLoadings } from '../../testing/loadings';
 import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';

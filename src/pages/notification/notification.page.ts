@@ -5,11 +5,11 @@ import { trashOutline } from 'ionicons/icons';
 import { first, type Subscription } from 'rxjs';
 
 import type { NotificationRecord } from '../../models/notification';
-import { AuthService } from '../../services/auth.service';
-import { Feedback, type Loading } from '../../services/feedback.service';
-import { NotificationStore } from '../../services/notification-store';
-import { screenLifetime } from '../../services/screen-lifetime';
-import type { Keyed } from '../../services/snapshots';
+import { AuthService } from '../../services/account/auth.service';
+import { Feedback, type Loading } from '../../services/feedback/feedback.service';
+import { NotificationStore } from '../../services/stores/notification-store';
+import { screenLifetime } from '../../services/feedback/screen-lifetime';
+import type { Keyed } from '../../services/cloud/snapshots';
 import { cardOf, newestFirst } from './notification-card';
 import { NotificationRemoval } from './notification-removal';
 

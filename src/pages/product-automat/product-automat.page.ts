@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import type { AutomatCapacity, CatalogProduct } from '../../models/catalog';
 import { navigationParams } from '../../services/navigation-params';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { selectAutomats, type AutomatRequest } from '../automat/automat-selection';
 

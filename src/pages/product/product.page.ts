@@ -2,7 +2,7 @@ import { Component, inject, signal, type OnInit } from '@angular/core';
 
 import type { CatalogProduct, Category } from '../../models/catalog';
 import { navigationParams } from '../../services/navigation-params';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
 import { oncePerProduct, rowsOfCategory } from '../catalog/catalog-links';
 

@@ -7,12 +7,12 @@ import type { Subscription } from 'rxjs';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
-import { AccountDeleter, type AccountDeletion } from '../../services/account-deleter.service';
-import { AuthService, type SocialProvider } from '../../services/auth.service';
-import { Feedback } from '../../services/feedback.service';
-import { ProfileStorage } from '../../services/profile-storage.service';
-import { ProfileStore } from '../../services/profile-store';
-import { screenLifetime } from '../../services/screen-lifetime';
+import { AccountDeleter, type AccountDeletion } from '../../services/account/account-deleter.service';
+import { AuthService, type SocialProvider } from '../../services/account/auth.service';
+import { Feedback } from '../../services/feedback/feedback.service';
+import { ProfileStorage } from '../../services/account/profile-storage.service';
+import { ProfileStore } from '../../services/stores/profile-store';
+import { screenLifetime } from '../../services/feedback/screen-lifetime';
 
 const providerNames: Record<SocialProvider, string> = { 'google.com': 'Google', 'facebook.com': 'Facebook', 'apple.com': 'Apple' };
 

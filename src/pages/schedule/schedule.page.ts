@@ -25,15 +25,15 @@ import { add, create } from 'ionicons/icons';
 import { filter, first, firstValueFrom, type Subscription } from 'rxjs';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
-import { AuthService } from '../../services/auth.service';
-import { BudgetStore } from '../../services/budget-store';
-import { CloudConnection } from '../../services/cloud-connection.service';
-import { answerWithin, CloudUnreachable } from '../../services/cloud-reach';
-import { Feedback, type AlertButton } from '../../services/feedback.service';
-import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/record-sharing.service';
+import { AuthService } from '../../services/account/auth.service';
+import { BudgetStore } from '../../services/stores/budget-store';
+import { CloudConnection } from '../../services/cloud/cloud-connection.service';
+import { answerWithin, CloudUnreachable } from '../../services/cloud/cloud-reach';
+import { Feedback, type AlertButton } from '../../services/feedback/feedback.service';
+import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/share/record-sharing.service';
 import { ReminderSession } from '../../services/reminders/reminder-session';
-import { screenLifetime } from '../../services/screen-lifetime';
-import type { Keyed } from '../../services/snapshots';
+import { screenLifetime } from '../../services/feedback/screen-lifetime';
+import type { Keyed } from '../../services/cloud/snapshots';
 import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
 import { splitSchedule, type DateGroup } from './schedule-groups';
 

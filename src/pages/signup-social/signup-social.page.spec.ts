@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { recordLoadings } from '../../testing/loadings';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Global } from '../../golbal/global';
 import type { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
-import { AuthService } from '../../services/auth.service';
-import { ProfileStorage } from '../../services/profile-storage.service';
-import { ProfileStore } from '../../services/profile-store';
+import { AuthService } from '../../services/account/auth.service';
+import { ProfileStorage } from '../../services/account/profile-storage.service';
+import { ProfileStore } from '../../services/stores/profile-store';
 import { SignupSocialModule } from './signup-social.module';
 import { SignupSocialPage } from './signup-social.page';
 

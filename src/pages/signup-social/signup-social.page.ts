@@ -5,12 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import { emptyProfile, type Profile } from '../../models/profile';
-import { AuthService } from '../../services/auth.service';
-import { Feedback } from '../../services/feedback.service';
-import { ProfileStorage } from '../../services/profile-storage.service';
-import { ProfileStore } from '../../services/profile-store';
-import { RootState } from '../../services/root-state.service';
-import { screenLifetime } from '../../services/screen-lifetime';
+import { AuthService } from '../../services/account/auth.service';
+import { Feedback } from '../../services/feedback/feedback.service';
+import { ProfileStorage } from '../../services/account/profile-storage.service';
+import { ProfileStore } from '../../services/stores/profile-store';
+import { RootState } from '../../services/account/root-state.service';
+import { screenLifetime } from '../../services/feedback/screen-lifetime';
 import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { buildCompletionForm, hasEmail } from './completion-form';
 

@@ -5,11 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import { emptyProfile, type Profile } from '../../models/profile';
-import { AuthService } from '../../services/auth.service';
-import { Feedback } from '../../services/feedback.service';
+import { AuthService } from '../../services/account/auth.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { ResourceApi } from '../../services/resource-api.service';
-import { SignUpGate } from '../../services/sign-up-gate';
-import { WelcomeNotifications } from '../../services/welcome-notifications';
+import { SignUpGate } from '../../services/account/sign-up-gate';
+import { WelcomeNotifications } from '../../services/account/welcome-notifications';
 import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
 import { buildSignupForm } from './signup-form';
 

@@ -1,4 +1,4 @@
-import { regexValidators } from '../../validators/validator';
+import { EMAIL_PATTERN } from '../../models/email';
 
 /** The five kinds of Pix key a bank lets an account holder register. */
 export type PixKeyKind = 'cpf' | 'cnpj' | 'email' | 'phone' | 'random';
@@ -61,7 +61,7 @@ export function readPixKey(typed: string): PixKey | null {
   if (text === '' || text.length > PIX_KEY_MAX_LENGTH) return null;
   if (text.includes('@')) {
     const email = text.toLowerCase();
-    return regexValidators.email.test(email) ? { kind: 'email', key: email } : null;
+    return EMAIL_PATTERN.test(email) ? { kind: 'email', key: email } : null;
   }
   if (RANDOM_KEY.test(text)) return { kind: 'random', key: text.toLowerCase() };
   if (PHONE_TYPED.test(text)) {

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import type { BudgetRecord } from '../../models/budget-record';
 import { remindersWanted, type Profile } from '../../models/profile';
-import { isPhone } from '../push-device';
+import { isPhone } from '../push/push-device';
 import type { LocalNotices } from './local-notices';
 import { ReminderSync } from './reminder-sync';
 

@@ -3,10 +3,10 @@ import { Subject } from 'rxjs';
 
 import type { BudgetRecord } from '../../models/budget-record';
 import type { Profile } from '../../models/profile';
-import { AuthService, type Account } from '../auth.service';
-import { BudgetStore } from '../budget-store';
-import { InstallerProfile } from '../installer-profile';
-import { ProfileStore } from '../profile-store';
+import { AuthService, type Account } from '../account/auth.service';
+import { BudgetStore } from '../stores/budget-store';
+import { InstallerProfile } from '../account/installer-profile';
+import { ProfileStore } from '../stores/profile-store';
 import { InstallationReminders } from './installation-reminders.service';
 import { ReminderSession } from './reminder-session';
 

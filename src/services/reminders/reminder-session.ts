@@ -3,11 +3,11 @@ import type { Subscription } from 'rxjs';
 
 import type { BudgetRecord } from '../../models/budget-record';
 import type { Profile } from '../../models/profile';
-import { AuthService, type Account } from '../auth.service';
-import { BudgetStore } from '../budget-store';
-import { answerWithin } from '../cloud-reach';
-import { InstallerProfile } from '../installer-profile';
-import { ProfileStore } from '../profile-store';
+import { AuthService, type Account } from '../account/auth.service';
+import { BudgetStore } from '../stores/budget-store';
+import { answerWithin } from '../cloud/cloud-reach';
+import { InstallerProfile } from '../account/installer-profile';
+import { ProfileStore } from '../stores/profile-store';
 import { InstallationReminders } from './installation-reminders.service';
 
 /** How long the sign-in's read of the records may take; without an answer the notices stay as they are. */

@@ -1,7 +1,7 @@
 import { inject, InjectionToken, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { isPhone } from '../push-device';
+import { isPhone } from '../push/push-device';
 
 /**
  * Starts the reminders' session for the whole run, on iOS and Android only: a browser has no

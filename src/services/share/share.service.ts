@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { isPhone } from '../push-device';
+import { isPhone } from '../push/push-device';
 import type { ShareItem, ShareOutcome, ShareTarget } from './share';
 
 /** Loads the phone's share sheet on iOS and Android only, so a browser never fetches the plugins. */

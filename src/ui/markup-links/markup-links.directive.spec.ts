@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { SystemBrowser } from '../../services/system-browser.service';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 import { MarkupLinksDirective } from './markup-links.directive';
 
 @Component({

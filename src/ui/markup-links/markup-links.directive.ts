@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 
-import { openClickedLink } from '../../services/notification-markup';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { openClickedLink } from '../../services/push/notification-markup';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 
 /**
  * Rendered markup whose links open through the app's safe opener, never inside the app's view.

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Feedback } from '../../services/feedback.service';
+import { Feedback } from '../../services/feedback/feedback.service';
 import { recordLoadings } from '../../testing/loadings';
 import { settings } from '../../golbal/settings';
 import type { CatalogProduct } from '../../models/catalog';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 import { row } from '../../testing/catalog-fixture';
 import { ProductCard } from './product-card';
 

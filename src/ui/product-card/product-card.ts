@@ -3,8 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 
 import { settings } from '../../golbal/settings';
 import type { CatalogProduct } from '../../models/catalog';
-import { Feedback } from '../../services/feedback.service';
-import { SystemBrowser } from '../../services/system-browser.service';
+import { Feedback } from '../../services/feedback/feedback.service';
+import { SystemBrowser } from '../../services/web/system-browser.service';
 import { detailsAddress, explodedViewAddress, manualAddress, pictureAddress } from './product-documents';
 
 /**

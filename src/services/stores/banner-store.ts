@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import type { Banner } from '../models/banner';
-import { CloudDatabase } from './cloud-database.service';
-import type { Keyed } from './snapshots';
+import type { Banner } from '../../models/banner';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import type { Keyed } from '../cloud/snapshots';
 
 /** The maker's banners of the home screen: the children of `banners`, read only. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { Profile } from '../models/profile';
-import { CloudDatabase } from './cloud-database.service';
-import { recordPlace } from './record-key';
-import type { Keyed } from './snapshots';
+import type { Profile } from '../../models/profile';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import { recordPlace } from '../cloud/record-key';
+import type { Keyed } from '../cloud/snapshots';
 
 const NODE = 'users_info';
 

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { Profile } from '../models/profile';
-import { CloudConnection } from './cloud-connection.service';
-import { answerWithin } from './cloud-reach';
-import { PlaceStore } from './place-store';
+import type { Profile } from '../../models/profile';
+import { CloudConnection } from '../cloud/cloud-connection.service';
+import { answerWithin } from '../cloud/cloud-reach';
+import { PlaceStore } from '../stores/place-store';
 import { ProfileStorage } from './profile-storage.service';
-import { ProfileStore } from './profile-store';
-import type { InstallerPlace } from './quote/quote';
+import { ProfileStore } from '../stores/profile-store';
+import type { InstallerPlace } from '../quote/quote';
 
 /** How long a fresh read may take before the stored copy stands in: the installer is waiting with a finger on a button. */
 export const FRESH_READ_MS = 3_000;

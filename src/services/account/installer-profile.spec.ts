@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import type { Profile } from '../models/profile';
-import { CloudConnection } from './cloud-connection.service';
-import { CloudUnreachable } from './cloud-reach';
+import type { Profile } from '../../models/profile';
+import { CloudConnection } from '../cloud/cloud-connection.service';
+import { CloudUnreachable } from '../cloud/cloud-reach';
 import { FRESH_READ_MS, InstallerProfile } from './installer-profile';
-import { PlaceStore } from './place-store';
+import { PlaceStore } from '../stores/place-store';
 import { ProfileStorage } from './profile-storage.service';
-import { ProfileStore } from './profile-store';
+import { ProfileStore } from '../stores/profile-store';
 
 /** The copy web storage kept since sign-in, from before the Pix key was saved. */
 const storedCopy: Profile = { uid: 'uid-ana', key: 'uid-ana', name: 'Ana', email: 'ana@exemplo.com.br' };

@@ -1,6 +1,6 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 
-import { settings } from '../golbal/settings';
+import { settings } from '../../golbal/settings';
 import type { ProviderToken } from './firebase-auth';
 import type { SocialProvider } from './social-sign-in-route';
 

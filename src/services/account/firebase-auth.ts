@@ -25,8 +25,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { firebaseAuth } from '../golbal/firebase';
-import { settings } from '../golbal/settings';
+import { firebaseAuth } from '../../golbal/firebase';
+import { settings } from '../../golbal/settings';
 import type { SocialProvider } from './social-sign-in-route';
 
 /** The signed-in account as the screens see it. */

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 
 import type { Account, ProviderToken } from './firebase-auth';
-import { listenWhenLoaded } from './lazy-listener';
+import { listenWhenLoaded } from '../cloud/lazy-listener';
 import type { LocalSocialSignIn } from './local-social-sign-in';
 import { confirmationRoute, signInPlace, signInRoute, type SignInPlace, type SocialProvider } from './social-sign-in-route';
 

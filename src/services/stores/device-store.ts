@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { DeviceRecord } from '../models/device';
-import { CloudDatabase } from './cloud-database.service';
-import { recordPlace } from './record-key';
+import type { DeviceRecord } from '../../models/device';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import { recordPlace } from '../cloud/record-key';
 
 const NODE = 'devices';
 

@@ -1,6 +1,6 @@
-import type { DeviceRecord } from '../models/device';
-import { newNotification, type NotificationRecord } from '../models/notification';
-import type { Account } from './auth.service';
+import type { DeviceRecord } from '../../models/device';
+import { newNotification, type NotificationRecord } from '../../models/notification';
+import type { Account } from '../account/auth.service';
 import type { PushMessage } from './push-device';
 
 /**

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { DeviceRecord } from '../models/device';
-import type { Account } from './auth.service';
-import { DeviceStore } from './device-store';
+import type { DeviceRecord } from '../../models/device';
+import type { Account } from '../account/auth.service';
+import { DeviceStore } from '../stores/device-store';
 import { isPhone, type PushDevice, type PushMessage } from './push-device';
 import { PUSH_DEVICE } from './push-device-loader';
 import { deviceRecord, notificationFromMessage } from './push-message';
-import { ResourceApi } from './resource-api.service';
+import { ResourceApi } from '../resource-api.service';
 
 /** Web-storage keys of the phone's registration; sign-out clears them with the rest. */
 const DEVICE_DATA_KEY = 'deviceData';

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { AccountDeleter, type AccountDeletion } from './account-deleter.service';
 import { AuthService, type ConfirmationResult, type SocialProvider } from './auth.service';
-import { BudgetStore } from './budget-store';
-import { CloudDatabase } from './cloud-database.service';
-import { CloudUnreachable } from './cloud-reach';
-import { DeviceStore } from './device-store';
-import { NotificationStore } from './notification-store';
-import { ProfileStore } from './profile-store';
+import { BudgetStore } from '../stores/budget-store';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import { CloudUnreachable } from '../cloud/cloud-reach';
+import { DeviceStore } from '../stores/device-store';
+import { NotificationStore } from '../stores/notification-store';
+import { ProfileStore } from '../stores/profile-store';
 import { SignInNotice } from './sign-in-notice';
 
 interface Account {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { Feedback, type AlertSpec } from './feedback.service';
+import { Feedback, type AlertSpec } from '../feedback/feedback.service';
 import type { ProviderToken } from './firebase-auth';
 import type { SocialProvider } from './social-sign-in-route';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideFakeCloud } from '../testing/cloud-database';
-import type { Account } from './auth.service';
+import { provideFakeCloud } from '../../testing/cloud-database';
+import type { Account } from '../account/auth.service';
 import type { PushDevice, PushMessage } from './push-device';
 import { PUSH_DEVICE } from './push-device-loader';
 import { PushMessaging } from './push-messaging.service';
-import { ResourceApi } from './resource-api.service';
+import { ResourceApi } from '../resource-api.service';
 
 const ana: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
 const bia: Account = { uid: 'uid-bia', displayName: 'Bia', email: 'bia@exemplo.com.br', photoURL: null };

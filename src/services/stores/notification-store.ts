@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import type { NotificationRecord, WelcomeMessage } from '../models/notification';
-import { CloudDatabase } from './cloud-database.service';
-import { recordPlace } from './record-key';
-import type { Keyed } from './snapshots';
+import type { NotificationRecord, WelcomeMessage } from '../../models/notification';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import { recordPlace } from '../cloud/record-key';
+import type { Keyed } from '../cloud/snapshots';
 
 const NODE = 'notificacoes';
 const WELCOME_NODE = 'mensagens';

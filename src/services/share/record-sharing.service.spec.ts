@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
-import { plainAppointment, type BudgetRecord } from '../models/budget-record';
-import type { Profile } from '../models/profile';
-import { installer, storedExample } from '../testing/quote-fixture';
-import { testScreen } from '../testing/screen';
-import { Feedback } from './feedback.service';
-import { InstallerProfile } from './installer-profile';
+import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
+import type { Profile } from '../../models/profile';
+import { installer, storedExample } from '../../testing/quote-fixture';
+import { testScreen } from '../../testing/screen';
+import { Feedback } from '../feedback/feedback.service';
+import { InstallerProfile } from '../account/installer-profile';
 import { CALENDAR_NOT_MADE, NOT_TO_CLIENT, PDF_NOT_MADE, RecordSharing, sharingOffer } from './record-sharing.service';
-import type { ShareItem, ShareOutcome } from './share/share';
-import { ShareService } from './share/share.service';
-import { SystemBrowser } from './system-browser.service';
+import type { ShareItem, ShareOutcome } from './share';
+import { ShareService } from './share.service';
+import { SystemBrowser } from '../web/system-browser.service';
 
 interface Setup {
   outcome?: ShareOutcome;

@@ -1,18 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { BudgetRecord } from '../models/budget-record';
-import { budgetTypeOf } from '../models/client-lines';
-import { emptyProfile } from '../models/profile';
-import { hasCalendarDate, makeCalendarFile } from './calendar/calendar-loader';
-import { Feedback } from './feedback.service';
-import { InstallerProfile } from './installer-profile';
-import { buildQuote } from './quote/quote';
-import { makeQuotePdf } from './quote/quote-pdf-loader';
-import { whatsAppLink } from './quote/whatsapp';
-import type { ScreenLifetime } from './screen-lifetime';
-import { ShareService } from './share/share.service';
-import type { ShareItem, ShareOutcome, ShareableFile } from './share/share';
-import { SystemBrowser } from './system-browser.service';
+import type { BudgetRecord } from '../../models/budget-record';
+import { budgetTypeOf } from '../../models/client-lines';
+import { emptyProfile } from '../../models/profile';
+import { hasCalendarDate, makeCalendarFile } from '../calendar/calendar-loader';
+import { Feedback } from '../feedback/feedback.service';
+import { InstallerProfile } from '../account/installer-profile';
+import { buildQuote } from '../quote/quote';
+import { makeQuotePdf } from '../quote/quote-pdf-loader';
+import { whatsAppLink } from '../quote/whatsapp';
+import type { ScreenLifetime } from '../feedback/screen-lifetime';
+import { ShareService } from './share.service';
+import type { ShareItem, ShareOutcome, ShareableFile } from './share';
+import { SystemBrowser } from '../web/system-browser.service';
 
 /** What the installer can do with a stored record, so the screens show only those buttons. */
 export interface SharingOffer {

@@ -6,13 +6,13 @@ import { goOffline, goOnline } from 'firebase/database';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { APP_RULES_FILE, connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../../server/testing/database';
-import { newNotification } from '../models/notification';
+import { APP_RULES_FILE, connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../../../server/testing/database';
+import { newNotification } from '../../models/notification';
 import { BannerStore } from './banner-store';
 import { BudgetStore } from './budget-store';
-import { CloudDatabase, DATABASE_CALLS } from './cloud-database.service';
-import { CloudUnreachable } from './cloud-reach';
-import { databaseCalls } from './database-sdk';
+import { CloudDatabase, DATABASE_CALLS } from '../cloud/cloud-database.service';
+import { CloudUnreachable } from '../cloud/cloud-reach';
+import { databaseCalls } from '../cloud/database-sdk';
 import { DeviceStore } from './device-store';
 import { NotificationStore } from './notification-store';
 import { PlaceStore } from './place-store';

@@ -3,9 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { CloudUnreachable } from './cloud-reach';
+import { CloudUnreachable } from '../cloud/cloud-reach';
 import { ALREADY_SHOWN, Feedback, HANDOVER_MS, NO_CONNECTION, TOAST_MS } from './feedback.service';
-import { testScreen } from '../testing/screen';
+import { testScreen } from '../../testing/screen';
 
 function setUp() {
   const shown: string[] = [];

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { Profile } from '../models/profile';
+import type { Profile } from '../../models/profile';
 
 const PROFILE_KEY = 'profile';
 

@@ -4,7 +4,7 @@
  */
 import { equalTo, get, onValue, orderByChild, push, query, ref, remove, update, type Database, type Query } from 'firebase/database';
 
-import { firebaseDatabase } from '../golbal/firebase-database';
+import { firebaseDatabase } from '../../golbal/firebase-database';
 import type { SnapshotLike } from './snapshots';
 
 /** A query of a node: ordered by a child, and optionally only the records whose child equals a value. */

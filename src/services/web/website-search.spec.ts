@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { settings } from '../golbal/settings';
-import { ResourceApi } from './resource-api.service';
+import { settings } from '../../golbal/settings';
+import { ResourceApi } from '../resource-api.service';
 import { WEBSITE_FETCH, type Fetch } from './website-search';
 
 const HEADERS = {

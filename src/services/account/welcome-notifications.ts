@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { newNotification } from '../models/notification';
-import { NotificationStore } from './notification-store';
-import { ResourceApi } from './resource-api.service';
+import { newNotification } from '../../models/notification';
+import { NotificationStore } from '../stores/notification-store';
+import { ResourceApi } from '../resource-api.service';
 
 /** The maker's welcome messages, copied once to each new installer. */
 @Injectable({ providedIn: 'root' })

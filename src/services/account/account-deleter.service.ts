@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 
 import { AuthService, type ConfirmationFailure, type SocialProvider } from './auth.service';
-import { BudgetStore } from './budget-store';
-import { CloudDatabase } from './cloud-database.service';
-import { DeviceStore } from './device-store';
-import { NotificationStore } from './notification-store';
+import { BudgetStore } from '../stores/budget-store';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import { DeviceStore } from '../stores/device-store';
+import { NotificationStore } from '../stores/notification-store';
 import { ProfileStorage } from './profile-storage.service';
-import { ProfileStore } from './profile-store';
+import { ProfileStore } from '../stores/profile-store';
 import { SignInNotice } from './sign-in-notice';
 
 export type AccountDeletion =

@@ -1,4 +1,4 @@
-import type { Account } from './auth.service';
+import type { Account } from '../account/auth.service';
 import type { PushMessage } from './push-device';
 import { deviceRecord, notificationFromMessage } from './push-message';
 

@@ -1,8 +1,8 @@
 import { inject, Injectable, Injector, type Type } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 
-import { layOutParagraphs, plainMessage, type Paragraph } from '../ui/alert-paragraphs/alert-paragraphs';
-import { CloudUnreachable } from './cloud-reach';
+import { layOutParagraphs, plainMessage, type Paragraph } from './alert-paragraphs';
+import { CloudUnreachable } from '../cloud/cloud-reach';
 import { LoadingIndicator } from './loading-indicator';
 import type { ScreenLifetime } from './screen-lifetime';
 

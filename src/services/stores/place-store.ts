@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import type { Place } from '../models/place';
-import { CloudDatabase } from './cloud-database.service';
-import type { Keyed } from './snapshots';
+import type { Place } from '../../models/place';
+import { CloudDatabase } from '../cloud/cloud-database.service';
+import type { Keyed } from '../cloud/snapshots';
 
 /** The states (`estados`) and cities (`cidades`) of the profile editor, kept by the maker. */
 @Injectable({ providedIn: 'root' })
