@@ -1,10 +1,13 @@
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, TitleStrategy } from '@angular/router';
+import { ApplicationConfig, inject, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, TitleStrategy, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { Feedback } from '../services/feedback/feedback.service';
 import { routes } from './app.routes';
+import { ScreenCodeUnreachable } from './screen-code';
+import { SignedInPreloading } from './signed-in-preloading';
 import { provideIonic } from './ionic-providers';
 import { ScreenTitles } from './screen-titles';
 
@@ -17,7 +20,14 @@ export const AppModule: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     provideIonic({ backButtonText: 'Voltar' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(
+      routes,
+      withPreloading(SignedInPreloading),
+      // A screen whose code the phone has not got says so; the same tap works once the signal is back.
+      withNavigationErrorHandler((failure) => {
+        if (failure.error instanceof ScreenCodeUnreachable) void inject(Feedback).toast(failure.error.message);
+      }),
+    ),
     { provide: TitleStrategy, useClass: ScreenTitles },
   ],
 };

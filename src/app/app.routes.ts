@@ -1,6 +1,7 @@
 import type { Route, Routes } from '@angular/router';
 
 import { knownInstallerOnly, newInstallerOnly, signedOutOnly } from './root-guards';
+import { screenCode } from './screen-code';
 
 /** A tab's root screen, at the tab's address and at the address of each later selection of the tab. */
 const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'title'>): Route[] => [
@@ -9,39 +10,70 @@ const tabRoot = (root: Pick<Route, 'loadComponent' | 'loadChildren' | 'title'>):
 ];
 
 /** The tab shell's and the home screen's code, which the start-up routing also fetches early for a signed-in installer. */
-export const loadTabShell = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
-export const loadHome = () => import('../pages/home/home.page').then((m) => m.HomePage);
+export const loadTabShell = screenCode(
+  () => import('../pages/tabs/tabs.page'),
+  (m) => m.TabsPage,
+);
+export const loadHome = screenCode(
+  () => import('../pages/home/home.page'),
+  (m) => m.HomePage,
+);
 
-const signupSocial = () => import('../pages/signup-social/signup-social.module').then((m) => m.SignupSocialModule);
-const termofuse = () => import('../pages/termofuse/termofuse.module').then((m) => m.TermofusePageModule);
+const signupSocial = screenCode(
+  () => import('../pages/signup-social/signup-social.module'),
+  (m) => m.SignupSocialModule,
+);
+const termofuse = screenCode(
+  () => import('../pages/termofuse/termofuse.module'),
+  (m) => m.TermofusePageModule,
+);
+
+/** The signed-out roots' screens, which the installer in the tabs does not need fetched ahead. */
+const NOT_AHEAD = { preload: false };
 
 /** Titles of the screens reached at two addresses. */
 const COMPLETION = 'Complete seus dados';
 const TERMS = 'Termos de uso';
 
-/** Every screen has its own lazy chunk; nothing is preloaded at start. Each `title` names the document after the screen. */
+/**
+ * Every screen has its own lazy chunk. Nothing is fetched ahead at start; once an installer is in
+ * the tabs, every screen but the signed-out roots' (`preload: false`) is fetched when the browser is
+ * idle. Each `title` names the document after the screen.
+ */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
   // Each root state's screens open only in that state, also when Back or a stored address reaches them.
   {
     path: 'login',
     title: 'Entrar',
+    data: NOT_AHEAD,
     canActivate: [signedOutOnly],
-    loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: screenCode(
+      () => import('../pages/login/login.module'),
+      (m) => m.LoginPageModule,
+    ),
   },
-  { path: 'signup-social', title: COMPLETION, canActivate: [newInstallerOnly], loadChildren: signupSocial },
+  { path: 'signup-social', title: COMPLETION, data: NOT_AHEAD, canActivate: [newInstallerOnly], loadChildren: signupSocial },
   {
     path: 'signup',
     title: 'Cadastro',
+    data: NOT_AHEAD,
     canActivate: [signedOutOnly],
-    loadChildren: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+    loadChildren: screenCode(
+      () => import('../pages/signup/signup.module'),
+      (m) => m.SignupPageModule,
+    ),
   },
-  { path: 'signup/termofuse', title: TERMS, canActivate: [signedOutOnly], loadChildren: termofuse },
+  { path: 'signup/termofuse', title: TERMS, data: NOT_AHEAD, canActivate: [signedOutOnly], loadChildren: termofuse },
   {
     path: 'forgot',
     title: 'Recuperar senha',
+    data: NOT_AHEAD,
     canActivate: [signedOutOnly],
-    loadChildren: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
+    loadChildren: screenCode(
+      () => import('../pages/forgot/forgot.module'),
+      (m) => m.ForgotPageModule,
+    ),
   },
   {
     path: 'tabs',
@@ -57,11 +89,17 @@ export const routes: Routes = [
           {
             path: 'notification',
             title: 'Notificações',
-            loadChildren: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
+            loadChildren: screenCode(
+              () => import('../pages/notification/notification.module'),
+              (m) => m.NotificationPageModule,
+            ),
           },
           {
             path: 'notification/:notificationId',
-            loadComponent: () => import('../pages/notification-detail/notification-detail.page').then((m) => m.NotificationDetailPage),
+            loadComponent: screenCode(
+              () => import('../pages/notification-detail/notification-detail.page'),
+              (m) => m.NotificationDetailPage,
+            ),
             title: 'Notificação',
           },
         ],
@@ -70,13 +108,19 @@ export const routes: Routes = [
         path: 'catalog',
         children: [
           ...tabRoot({
-            loadComponent: () => import('../pages/catalog/catalog.page').then((m) => m.CatalogPage),
+            loadComponent: screenCode(
+              () => import('../pages/catalog/catalog.page'),
+              (m) => m.CatalogPage,
+            ),
             title: 'Catálogo',
           }),
           {
             path: 'product',
             title: 'Produtos',
-            loadChildren: () => import('../pages/product/product.module').then((m) => m.ProductPageModule),
+            loadChildren: screenCode(
+              () => import('../pages/product/product.module'),
+              (m) => m.ProductPageModule,
+            ),
           },
         ],
       },
@@ -84,41 +128,68 @@ export const routes: Routes = [
         path: 'distributor',
         children: tabRoot({
           title: 'Distribuidor',
-          loadChildren: () => import('../pages/distributor/distributor.module').then((m) => m.DistributorPageModule),
+          loadChildren: screenCode(
+            () => import('../pages/distributor/distributor.module'),
+            (m) => m.DistributorPageModule,
+          ),
         }),
       },
       {
         path: 'tips',
         children: [
-          ...tabRoot({ title: 'Ferramentas', loadComponent: () => import('../pages/tips/tips.page').then((m) => m.TipsPage) }),
+          ...tabRoot({
+            title: 'Ferramentas',
+            loadComponent: screenCode(
+              () => import('../pages/tips/tips.page'),
+              (m) => m.TipsPage,
+            ),
+          }),
           {
             path: 'schedule',
-            loadComponent: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+            loadComponent: screenCode(
+              () => import('../pages/schedule/schedule.page'),
+              (m) => m.SchedulePage,
+            ),
             title: 'Agenda do Instalador',
           },
           {
             path: 'add-schedule',
-            loadComponent: () => import('../pages/add-schedule/add-schedule.page').then((m) => m.AddSchedulePage),
+            loadComponent: screenCode(
+              () => import('../pages/add-schedule/add-schedule.page'),
+              (m) => m.AddSchedulePage,
+            ),
             title: 'Agendamento',
           },
           {
             path: 'automat',
-            loadComponent: () => import('../pages/automat/automat.page').then((m) => m.AutomatPage),
+            loadComponent: screenCode(
+              () => import('../pages/automat/automat.page'),
+              (m) => m.AutomatPage,
+            ),
             title: 'Especificador de Automatizadores',
           },
           {
             path: 'automat/product-automat',
             title: 'Equipamentos indicados',
-            loadChildren: () => import('../pages/product-automat/product-automat.module').then((m) => m.ProductAutomatPageModule),
+            loadChildren: screenCode(
+              () => import('../pages/product-automat/product-automat.module'),
+              (m) => m.ProductAutomatPageModule,
+            ),
           },
           {
             path: 'budget',
-            loadComponent: () => import('../pages/budget/budget.page').then((m) => m.BudgetPage),
+            loadComponent: screenCode(
+              () => import('../pages/budget/budget.page'),
+              (m) => m.BudgetPage,
+            ),
             title: 'Calculadora de Orçamentos',
           },
           {
             path: 'calcgiro',
-            loadComponent: () => import('../pages/calcgiro/calcgiro.page').then((m) => m.CalcGiroPage),
+            loadComponent: screenCode(
+              () => import('../pages/calcgiro/calcgiro.page'),
+              (m) => m.CalcGiroPage,
+            ),
             title: 'Calculadora de Ponto de Giro',
           },
         ],
@@ -128,14 +199,27 @@ export const routes: Routes = [
         children: [
           ...tabRoot({
             title: 'Meu Perfil',
-            loadChildren: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+            loadChildren: screenCode(
+              () => import('../pages/profile/profile.module'),
+              (m) => m.ProfilePageModule,
+            ),
           }),
-          { path: 'about', title: 'Sobre', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+          {
+            path: 'about',
+            title: 'Sobre',
+            loadComponent: screenCode(
+              () => import('../pages/about/about.page'),
+              (m) => m.AboutPage,
+            ),
+          },
           { path: 'about/termofuse', title: TERMS, loadChildren: termofuse },
           {
             path: 'profile-update',
             title: 'Editar perfil',
-            loadChildren: () => import('../pages/profile-update/profile-update.module').then((m) => m.ProfileUpdatePageModule),
+            loadChildren: screenCode(
+              () => import('../pages/profile-update/profile-update.module'),
+              (m) => m.ProfileUpdatePageModule,
+            ),
           },
         ],
       },

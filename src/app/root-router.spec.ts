@@ -13,6 +13,9 @@ import { provideFakeCloud } from '../testing/cloud-database';
 import { HomePrefetch } from './home-prefetch';
 import { SEEN_AFTER_MS } from '../services/feedback/feedback.service';
 import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
+import { RootState } from '../services/account/root-state.service';
+import { KEPT_STORE } from '../services/kept/kept-store';
+import { MemoryKeptStore } from '../testing/kept-store';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
 const googleAccount: Account = { uid: 'uid-bia', displayName: 'Bia', email: 'bia@exemplo.com.br', photoURL: 'https://fotos/bia.png' };
@@ -34,8 +37,10 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
   const loadingsCreated = vi.fn();
   const prefetch = { start: vi.fn((uid: string) => events.push(`prefetch ${uid}`)) };
   const push = { pushsetup: vi.fn((account: Account) => events.push(`push ${account.uid}`)) };
+  const kept = new MemoryKeptStore();
   TestBed.configureTestingModule({
     providers: [
+      { provide: KEPT_STORE, useValue: () => Promise.resolve(kept) },
       { provide: AuthService, useValue: { authState: () => states, sair: vi.fn(async () => undefined) } },
       { provide: ResourceApi, useValue: resources },
       provideFakeCloud(resources),
@@ -75,7 +80,7 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
     ],
   });
   const router = TestBed.inject(RootRouter);
-  return { router, states, events, resources, storage, alertButtons, loadingsCreated, push };
+  return { router, states, events, resources, storage, alertButtons, loadingsCreated, push, kept };
 }
 
 describe('RootRouter', () => {
@@ -185,5 +190,53 @@ describe('RootRouter', () => {
     release({ uid: 'uid-bia', name: 'Bia', email: 'bia@exemplo.com.br' });
     await first;
     expect(events.filter((event) => event.startsWith('root'))).toEqual(['root /login with profile none']);
+  });
+
+  describe('with the profile the phone kept from the last run', () => {
+    const keptBia = { uid: 'uid-bia', key: 'uid-bia', name: 'Bia (guardada)', email: 'bia@exemplo.com.br' };
+    beforeEach(() => localStorage.setItem('profile', JSON.stringify(keptBia)));
+
+    it('is in the tabs before any report, and takes the fresh record without moving or a loading indicator', async () => {
+      const { router, states, events, storage, loadingsCreated } = setUp(async () => ({ ...keptBia, name: 'Bia' }));
+      expect(TestBed.inject(RootState).page()).toBe('/tabs');
+      expect(TestBed.inject(RootState).installer()).toBe('uid-bia');
+      router.start();
+      expect(events).toEqual(['prefetch uid-bia']);
+      states.next(googleAccount);
+      await vi.waitFor(() => expect(storage.read()).toMatchObject({ name: 'Bia' }));
+      expect(events).toEqual(['prefetch uid-bia', 'push uid-bia']);
+      expect(loadingsCreated).not.toHaveBeenCalled();
+      router.stop();
+    });
+
+    it('keeps the kept record and asks nothing while the lookup has no answer', async () => {
+      vi.useFakeTimers();
+      const { router, states, events, storage } = setUp(() => new Promise(() => undefined));
+      router.start();
+      states.next(googleAccount);
+      await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS * 2);
+      expect(events).toEqual(['prefetch uid-bia', 'push uid-bia']);
+      expect(storage.read()).toEqual(keptBia);
+      router.stop();
+    });
+
+    it('makes the account a new installer again when its record was deleted elsewhere', async () => {
+      const { router, states, events, resources } = setUp(async () => null);
+      router.start();
+      states.next(googleAccount);
+      await vi.waitFor(() => expect(events.at(-1)).toBe('root /signup-social with profile uid-bia'));
+      expect(resources.register).toHaveBeenCalledWith(expect.objectContaining({ uid: 'uid-bia', velto_newuser: true }));
+      router.stop();
+    });
+
+    it('forgets what the phone kept when the report says nobody is signed in any more', async () => {
+      const { router, states, events, kept } = setUp(async () => null);
+      await kept.set('copy/budgets/uid-bia', { value: [], at: 1 });
+      router.start();
+      states.next(null);
+      await vi.waitFor(() => expect(kept.entries.size).toBe(0));
+      expect(events.at(-1)).toBe('root /login with profile none');
+      router.stop();
+    });
   });
 });

@@ -14,6 +14,7 @@ import { ResourceApi } from '../services/resource-api.service';
 import { RootState, type RootPage } from '../services/account/root-state.service';
 import { SignUpGate } from '../services/account/sign-up-gate';
 import { WelcomeNotifications } from '../services/account/welcome-notifications';
+import { KeptCopies } from '../services/kept/kept-copies';
 import { HomePrefetch } from './home-prefetch';
 
 export type { RootPage } from '../services/account/root-state.service';
@@ -44,15 +45,27 @@ export class RootRouter {
   private readonly state = inject(RootState);
   private readonly router = inject(Router);
   private readonly homePrefetch = inject(HomePrefetch);
+  private readonly kept = inject(KeptCopies);
 
   rootPage: RootPage = '/login';
   userSocialData: Profile = firstRecord();
   private subscription?: Subscription;
+  /** The installer whose kept profile opened the tabs, until the first report of the sign-in. */
+  private keptStart?: string;
   /** Each report of the authentication state supersedes the ones before it. */
   private report = 0;
 
   start(): void {
-    this.subscription ??= this.auth.authState().subscribe((account) => void this.route(account));
+    if (this.subscription) return;
+    // An installer whose profile the phone kept is in the tabs already: the start never waits on
+    // the network, on the restored sign-in or on its token. The home's data starts loading now.
+    const kept = this.state.installer();
+    if (kept) {
+      this.rootPage = '/tabs';
+      this.keptStart = kept;
+      this.homePrefetch.start(kept);
+    }
+    this.subscription = this.auth.authState().subscribe((account) => void this.route(account));
   }
 
   stop(): void {
@@ -63,11 +76,20 @@ export class RootRouter {
   /** Routes one report: no account, a new installer or a known one. */
   async route(account: Account | null): Promise<void> {
     const report = ++this.report;
+    const keptStart = this.keptStart;
+    this.keptStart = undefined;
     if (!account) {
+      // What the phone kept of an installer no longer signed in goes with the sign-in, so the
+      // next start does not open the tabs for nobody.
+      if (this.state.installer()) {
+        this.storage.clear();
+        void this.kept.forgetAll();
+      }
       // Nobody signed in: the sign-in screen needs nothing else, not even the indicator's code.
       await this.setRoot('/login');
       return;
     }
+    if (account.uid === keptStart) return this.confirmKept(account, report);
     const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
     const current = () => report === this.report;
     let failed = false;
@@ -83,7 +105,7 @@ export class RootRouter {
       if (record) this.storage.write(record);
       else this.registerNewInstaller(account.uid);
       // Push registration goes beside the navigation, never before it.
-      const navigation = this.setRoot(root);
+      const navigation = this.setRoot(root, account.uid);
       void this.push.pushsetup(account);
       await navigation;
     } catch {
@@ -95,6 +117,30 @@ export class RootRouter {
     if (failed) await this.offerRetry(account);
   }
 
+  /**
+   * The restored sign-in of the installer whose kept profile opened the tabs: the lookup goes on
+   * for as long as the connection takes, and its answer replaces the kept record. A record deleted
+   * elsewhere makes the account a new installer again.
+   */
+  private async confirmKept(account: Account, report: number): Promise<void> {
+    this.userSocialData = profileOf(account);
+    void this.push.pushsetup(account);
+    let record: Profile | null;
+    try {
+      record = await this.profiles.read(account.uid);
+    } catch {
+      // A refused lookup leaves the kept record standing; the next start asks again.
+      return;
+    }
+    if (report !== this.report) return;
+    if (record) {
+      this.storage.write(record);
+      return;
+    }
+    this.registerNewInstaller(account.uid);
+    await this.setRoot('/signup-social', account.uid);
+  }
+
   /** The record, the welcome notifications and the profile copy of a first sign-in. */
   private registerNewInstaller(uid: string): void {
     this.userSocialData.velto_newuser = true;
@@ -103,9 +149,9 @@ export class RootRouter {
     this.storage.write(this.userSocialData);
   }
 
-  private async setRoot(page: RootPage): Promise<void> {
+  private async setRoot(page: RootPage, installer: string | null = null): Promise<void> {
     this.rootPage = page;
-    this.state.set(page);
+    this.state.set(page, installer);
     // A tap made before the first report (the recovery, the sign-up) is not undone by it.
     if (page === '/login' && onSignedOutScreen(this.router.url)) return;
     await this.nav.navigateRoot(page, { animated: false });

@@ -8,10 +8,12 @@ import { BudgetStore } from './stores/budget-store';
 import { NotificationStore } from './stores/notification-store';
 import { ProfileStore } from './stores/profile-store';
 import { snapshotToArray, snapshotToObject, type Keyed, type SnapshotLike } from './cloud/snapshots';
+import { KeptCopies, type Seen } from './kept/kept-copies';
 import { postSearch, WEBSITE_FETCH, type CityRecord, type DistributorsReply } from './web/website-search';
 
 export { snapshotToArray, snapshotToObject, type Keyed } from './cloud/snapshots';
-export type { CityRecord, DistributorRecord, DistributorsReply } from './web/website-search';
+export type { Seen } from './kept/kept-copies';
+export { WebsiteUnreachable, type CityRecord, type DistributorRecord, type DistributorsReply } from './web/website-search';
 
 /**
  * The app's shared data access: the profile, notification and budget writes every screen shares,
@@ -24,6 +26,7 @@ export class ResourceApi {
   private readonly notifications = inject(NotificationStore);
   private readonly budgets = inject(BudgetStore);
   private readonly websiteFetch = inject(WEBSITE_FETCH);
+  private readonly kept = inject(KeptCopies);
 
   /** Merge-writes a profile into `users_info` under its `uid`. */
   register(profile: Profile): Promise<void> {
@@ -78,17 +81,21 @@ export class ResourceApi {
     return (await reply.json()) as T;
   }
 
-  /** The cities of a state that have distributors; `body` is the encoded form, "estado=…". */
-  async getCitiesDistribuitors(body: string): Promise<CityRecord[]> {
-    return (await postSearch(this.websiteFetch, `${settings.linkSite}/distribuidores/busca_cidades_por_estado/`, body)) as CityRecord[];
+  /**
+   * The cities of a state that have distributors; `body` is the encoded form, "estado=…". When the
+   * website cannot answer, the reply last seen for the same form, with the time it was seen.
+   */
+  getCitiesDistribuitors(body: string): Promise<Seen<CityRecord[]>> {
+    return this.kept.orCopy(`website/cities?${body}`, async () => {
+      return (await postSearch(this.websiteFetch, `${settings.linkSite}/distribuidores/busca_cidades_por_estado/`, body)) as CityRecord[];
+    });
   }
 
-  /** The distributors of a city; `body` is the encoded form, "cidade=…&estado=…". */
-  async getResultDistribuitors(body: string): Promise<DistributorsReply> {
-    return (await postSearch(
-      this.websiteFetch,
-      `${settings.linkSite}/distribuidores/busca_distribuidores_cidade/`,
-      body,
-    )) as DistributorsReply;
+  /** The distributors of a city; `body` is the encoded form, "cidade=…&estado=…". Without the website, as the cities. */
+  getResultDistribuitors(body: string): Promise<Seen<DistributorsReply>> {
+    return this.kept.orCopy(`website/distributors?${body}`, async () => {
+      const url = `${settings.linkSite}/distribuidores/busca_distribuidores_cidade/`;
+      return (await postSearch(this.websiteFetch, url, body)) as DistributorsReply;
+    });
   }
 }

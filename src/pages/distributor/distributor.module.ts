@@ -17,12 +17,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ChooserLabel } from '../../ui/chooser-label/chooser-label';
+import { KeptSince } from '../../ui/kept-since/kept-since';
 import { DistributorPage } from './distributor.page';
 
 @NgModule({
   declarations: [DistributorPage],
   imports: [
     ChooserLabel,
+    KeptSince,
     RouterModule.forChild([{ path: '', component: DistributorPage }]),
     IonHeader,
     IonToolbar,

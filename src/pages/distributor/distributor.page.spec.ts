@@ -30,13 +30,18 @@ const distributor = (nome: string, extra: Partial<DistributorRecord> = {}): Dist
 
 type Reply<T> = () => Promise<T>;
 
+/** The website's reply as the screen gets it: the cloud's, not the phone's copy. */
+const fresh =
+  <T>(reply: Reply<T>) =>
+  async () => ({ value: await reply(), keptAt: null });
+
 async function openScreen(
   options: { cities?: Reply<CityRecord[]>; distributors?: Reply<DistributorsReply>; map?: MapProvider | null } = {},
 ) {
   const resources = {
     getBrazilianStates: vi.fn(async () => STATES),
-    getCitiesDistribuitors: vi.fn(options.cities ?? (async () => [{ cidade: 'São Paulo' }, { cidade: 'Campinas' }])),
-    getResultDistribuitors: vi.fn(options.distributors ?? (async () => ({}))),
+    getCitiesDistribuitors: vi.fn(fresh(options.cities ?? (async () => [{ cidade: 'São Paulo' }, { cidade: 'Campinas' }]))),
+    getResultDistribuitors: vi.fn(fresh(options.distributors ?? (async () => ({})))),
   };
   const browser = { open: vi.fn(() => true) };
   TestBed.configureTestingModule({

@@ -6,7 +6,13 @@ import type { BrazilianState } from '../../models/catalog';
 import { Feedback } from '../../services/feedback/feedback.service';
 import { MAP_LOADER } from '../../services/map/map-loader';
 import type { MapProvider } from '../../services/map/map-provider';
-import { ResourceApi, type CityRecord, type DistributorRecord, type DistributorsReply } from '../../services/resource-api.service';
+import {
+  ResourceApi,
+  WebsiteUnreachable,
+  type CityRecord,
+  type DistributorRecord,
+  type DistributorsReply,
+} from '../../services/resource-api.service';
 import { SystemBrowser } from '../../services/web/system-browser.service';
 import { cityForm, firstEmail, logoUrl, placeLists, replyKeys, stateForm } from './distributor-forms';
 import { MapPlacement, Turns } from './map-placement';
@@ -37,6 +43,9 @@ export class DistributorPage implements OnDestroy {
   protected readonly loadDistributor = signal(false);
   protected readonly btnMaisE = signal(true);
   protected readonly btnMaisC = signal(true);
+  /** When the cities or distributors shown were last seen, while they are the phone's copy of the website's reply. */
+  protected readonly citiesKeptAt = signal<number | null>(null);
+  protected readonly distributorsKeptAt = signal<number | null>(null);
   /** The cities search's form, "estado=…"; the distributors search repeats it. */
   protected actualState = '';
 
@@ -95,18 +104,22 @@ export class DistributorPage implements OnDestroy {
     const isCurrent = this.stateSearches.next();
     // The new state's count and cards stay hidden until one of its cities is searched.
     this.citySearches.next();
+    let unreachable = false;
     try {
-      const cities = await this.resources.getCitiesDistribuitors(this.actualState);
+      const { value: cities, keptAt } = await this.resources.getCitiesDistribuitors(this.actualState);
       if (!Array.isArray(cities)) throw new TypeError('The cities reply is not a list.');
       if (isCurrent()) {
         this.brazilianCities.set(cities);
+        this.citiesKeptAt.set(keptAt);
         this.citiesObjectSelected.set(undefined);
       }
-    } catch {
+    } catch (error) {
       // A failed search shows nothing: the city chooser keeps its options.
+      unreachable = error instanceof WebsiteUnreachable;
     } finally {
       await loading.dismiss();
     }
+    if (unreachable && isCurrent()) await this.sayNeedsConnection();
   }
 
   protected async searchByCities(cidade: string): Promise<void> {
@@ -114,17 +127,20 @@ export class DistributorPage implements OnDestroy {
     this.btnMaisC.set(false);
     const isCurrent = this.citySearches.next();
     let reply: DistributorsReply;
+    let keptAt: number | null;
     let keys: string[];
     try {
-      reply = await this.resources.getResultDistribuitors(cityForm(cidade, this.actualState));
+      ({ value: reply, keptAt } = await this.resources.getResultDistribuitors(cityForm(cidade, this.actualState)));
       keys = replyKeys(reply);
-    } catch {
+    } catch (error) {
       // A failed search shows nothing: count, cards and map stay as they were.
       await loading.dismiss();
+      if (error instanceof WebsiteUnreachable && isCurrent()) await this.sayNeedsConnection();
       return;
     }
     if (isCurrent()) {
       this.passedState.set(reply);
+      this.distributorsKeptAt.set(keptAt);
       this.filterData.set(keys);
       this.countDistributor.set(keys.length);
       this.loadDistributor.set(true);
@@ -134,6 +150,11 @@ export class DistributorPage implements OnDestroy {
     const { texts, names, logos } = placeLists(reply, keys);
     await this.mapLoaded;
     if (this.map && isCurrent()) this.placement.constroiMapa(this.map, texts, names, logos);
+  }
+
+  /** A search never made before cannot be answered from the phone: it says so instead of showing nothing. */
+  private async sayNeedsConnection(): Promise<void> {
+    await this.feedback.toast('Sem conexão: esta busca precisa de internet. As cidades já buscadas continuam disponíveis.');
   }
 
   protected openUrl(address: string): void {

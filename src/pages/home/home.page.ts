@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnDestroy } from '@angular/core';
+import { Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,6 +38,9 @@ export class HomePage implements OnDestroy {
   private readonly nav = inject(NavController);
 
   protected readonly banners = signal<Keyed<Banner>[]>([]);
+  /** Pictures that did not load (no signal, and not in the phone's cache): their banners are left out, not shown broken. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+  protected readonly bannersShown = computed(() => this.banners().filter((banner) => !this.failedPictures().has(banner.url_img)));
   protected readonly notifications = signal<Keyed<NotificationRecord>[]>([]);
   protected readonly totalNotification = signal(0);
   protected readonly hasNotification = signal(false);
@@ -78,7 +81,7 @@ export class HomePage implements OnDestroy {
   /** One live listener on the installer's notifications, counting the unread ones. */
   protected countNotifications(uid: string): void {
     this.notificationListener ??= this.notificationStore.watchForInstaller(uid).subscribe({
-      next: (list) => {
+      next: ({ value: list }) => {
         const unread = unreadCount(list);
         this.notifications.set(list);
         this.totalNotification.set(unread);
@@ -86,6 +89,10 @@ export class HomePage implements OnDestroy {
       },
       error: () => undefined,
     });
+  }
+
+  protected pictureFailed(address: string): void {
+    this.failedPictures.update((failed) => new Set(failed).add(address));
   }
 
   protected openNotifications(): Promise<boolean> {

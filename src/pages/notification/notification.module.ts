@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { KeptSince } from '../../ui/kept-since/kept-since';
 import { MarkupLinksDirective } from '../../ui/markup-links/markup-links.directive';
 import { NotificationPage } from './notification.page';
 
@@ -29,6 +30,7 @@ import { NotificationPage } from './notification.page';
     IonButton,
     IonIcon,
     MarkupLinksDirective,
+    KeptSince,
   ],
 })
 export class NotificationPageModule {}

@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
+import type { Seen } from '../../services/kept/kept-copies';
+
 import { newNotification, type NotificationRecord } from '../../models/notification';
-import { AuthService, type Account } from '../../services/account/auth.service';
+import { RootState } from '../../services/account/root-state.service';
 import { NotificationStore } from '../../services/stores/notification-store';
 import type { Keyed } from '../../services/cloud/snapshots';
 import { SystemBrowser } from '../../services/web/system-browser.service';
@@ -13,7 +15,6 @@ import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';
 import { NotificationRemoval } from './notification-removal';
 
-const ana: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
 const record = (key: string, created: number, status = 'unread'): Keyed<NotificationRecord> => ({
   ...newNotification('uid-ana', `Título ${key}`, `<p>${key}</p>`, created),
   status,
@@ -21,8 +22,7 @@ const record = (key: string, created: number, status = 'unread'): Keyed<Notifica
 });
 
 function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
-  const accounts = new Subject<Account | null>();
-  const answers = new Subject<Keyed<NotificationRecord>[]>();
+  const answers = new Subject<Seen<Keyed<NotificationRecord>[]>>();
   const events: string[] = [];
   const store = {
     watchForInstaller: vi.fn((_uid: string) => answers),
@@ -38,7 +38,6 @@ function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
   TestBed.configureTestingModule({
     imports: [NotificationPageModule],
     providers: [
-      { provide: AuthService, useValue: { authState: () => accounts } },
       { provide: NotificationStore, useValue: store },
       { provide: NavController, useValue: { navigateForward } },
       { provide: SystemBrowser, useValue: { open: vi.fn() } },
@@ -47,26 +46,28 @@ function setUp(write: 'succeeds' | 'fails' = 'succeeds') {
   });
   recordLoadings(TestBed.inject(Feedback), events);
   const page = TestBed.runInInjectionContext(() => new NotificationPage());
-  return { page, accounts, answers, events, store, navigateForward };
+  return { page, state: TestBed.inject(RootState), answers, events, store, navigateForward };
 }
 
 describe('NotificationPage', () => {
-  it("waits for the signed-in account, then follows that installer's notifications newest first", async () => {
-    const { page, accounts, answers, events, store } = setUp();
-    page.ngOnInit();
-    accounts.next(null);
+  it("waits for the signed-in installer, then follows that installer's notifications newest first", async () => {
+    const { page, state, answers, events, store } = setUp();
+    void page.ngOnInit();
+    await Promise.resolve();
     expect(store.watchForInstaller).not.toHaveBeenCalled();
 
-    accounts.next(ana);
+    state.set('/tabs', 'uid-ana');
     await vi.waitFor(() => expect(store.watchForInstaller).toHaveBeenCalledWith('uid-ana'));
     expect(events).toEqual(['loading']);
 
-    answers.next([record('a', 100), record('b', 300), record('c', 200)]);
+    answers.next({ value: [record('a', 100), record('b', 300), record('c', 200)], keptAt: 1_000 });
     expect(page['cards']().map((card) => card.record.key)).toEqual(['b', 'c', 'a']);
+    expect(page['keptAt']()).toBe(1_000);
     expect(events).toEqual(['loading', 'loaded']);
 
-    answers.next([record('a', 100)]);
+    answers.next({ value: [record('a', 100)], keptAt: null });
     expect(page['cards']().map((card) => card.record.key)).toEqual(['a']);
+    expect(page['keptAt']()).toBeNull();
     page.ngOnDestroy();
   });
 

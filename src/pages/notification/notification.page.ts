@@ -2,10 +2,10 @@ import { Component, computed, inject, signal, type OnDestroy, type OnInit } from
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { first, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import type { NotificationRecord } from '../../models/notification';
-import { AuthService } from '../../services/account/auth.service';
+import { RootState } from '../../services/account/root-state.service';
 import { Feedback, type Loading } from '../../services/feedback/feedback.service';
 import { NotificationStore } from '../../services/stores/notification-store';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
@@ -21,7 +21,7 @@ import { NotificationRemoval } from './notification-removal';
   standalone: false,
 })
 export class NotificationPage implements OnInit, OnDestroy {
-  private readonly auth = inject(AuthService);
+  private readonly rootState = inject(RootState);
   private readonly store = inject(NotificationStore);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(NavController);
@@ -29,7 +29,8 @@ export class NotificationPage implements OnInit, OnDestroy {
 
   protected readonly notifications = signal<Keyed<NotificationRecord>[]>([]);
   protected readonly cards = computed(() => this.notifications().map((record) => cardOf(record)));
-  private accountWatch?: Subscription;
+  /** When the list shown was last seen, while the screen shows the phone's copy of it. */
+  protected readonly keptAt = signal<number | null>(null);
   private listener?: Subscription;
   private loading?: Loading;
   private readonly screen = screenLifetime();
@@ -38,15 +39,12 @@ export class NotificationPage implements OnInit, OnDestroy {
     addIcons({ trashOutline });
   }
 
-  ngOnInit(): void {
-    this.accountWatch = this.auth
-      .authState()
-      .pipe(first((account) => account !== null))
-      .subscribe({ next: (account) => void this.getNotificacao(account?.uid ?? ''), error: () => undefined });
+  async ngOnInit(): Promise<void> {
+    const uid = await this.rootState.signedIn();
+    if (uid && !this.screen.gone) await this.getNotificacao(uid);
   }
 
   ngOnDestroy(): void {
-    this.accountWatch?.unsubscribe();
     this.listener?.unsubscribe();
     void this.loading?.dismiss();
   }
@@ -58,8 +56,9 @@ export class NotificationPage implements OnInit, OnDestroy {
       return;
     }
     this.listener = this.store.watchForInstaller(uid).subscribe({
-      next: (list) => {
+      next: ({ value: list, keptAt }) => {
         this.notifications.set(newestFirst(list));
+        this.keptAt.set(keptAt);
         void this.loading?.dismiss();
       },
       error: () => void this.loading?.dismiss(),

@@ -22,25 +22,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
-import { filter, first, firstValueFrom, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
-import { AuthService } from '../../services/account/auth.service';
+import { RootState } from '../../services/account/root-state.service';
 import { BudgetStore } from '../../services/stores/budget-store';
 import { CloudConnection } from '../../services/cloud/cloud-connection.service';
-import { answerWithin, CloudUnreachable } from '../../services/cloud/cloud-reach';
 import { Feedback, type AlertButton } from '../../services/feedback/feedback.service';
 import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/share/record-sharing.service';
 import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
 import type { Keyed } from '../../services/cloud/snapshots';
+import type { Seen } from '../../services/kept/kept-copies';
+import { KeptSince } from '../../ui/kept-since/kept-since';
 import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
 import { splitSchedule, type DateGroup } from './schedule-groups';
 
 type Tab = 'aprovadas' | 'naprovadas';
 
-/** How long the list may take before the screen says it could not be loaded. */
-const LIST_WAIT_MS = 15_000;
 type Stored = Keyed<BudgetRecord>;
 
 /** The installer's agenda: stored budgets by installation date, approved or awaiting approval. */
@@ -69,10 +68,11 @@ type Stored = Keyed<BudgetRecord>;
     IonItemOptions,
     IonItemOption,
     IonNote,
+    KeptSince,
   ],
 })
 export class SchedulePage implements OnDestroy {
-  private readonly auth = inject(AuthService);
+  private readonly rootState = inject(RootState);
   private readonly budgets = inject(BudgetStore);
   private readonly connection = inject(CloudConnection);
   private readonly nav = inject(NavController);
@@ -88,7 +88,9 @@ export class SchedulePage implements OnDestroy {
   protected userUid: string | undefined;
   /** Why the list could not be read, if it could not: the screen says so instead of saying there is nothing. */
   protected readonly loadFailed = signal<'offline' | 'refused' | null>(null);
-  private reconnection?: Subscription;
+  /** When the records shown were last seen, while the screen shows the phone's copy of them. */
+  protected readonly keptAt = signal<number | null>(null);
+  private listing?: Subscription;
 
   constructor() {
     addIcons({ add, create });
@@ -96,39 +98,48 @@ export class SchedulePage implements OnDestroy {
 
   /** Every showing reloads, so a record saved or changed in the editor shows on the way back. */
   async ionViewWillEnter(): Promise<void> {
-    // The first report of the authentication state: after a reload the sign-in is restored only then.
-    const account = await firstValueFrom(this.auth.authState()).catch(() => null);
-    if (!account?.uid) return;
-    this.userUid = account.uid;
-    await this.getOrcamentos(account.uid);
+    const uid = await this.rootState.signedIn();
+    if (!uid || this.screen.gone) return;
+    this.userUid = uid;
+    this.getOrcamentos(uid);
   }
 
   ngOnDestroy(): void {
-    this.reconnection?.unsubscribe();
+    this.listing?.unsubscribe();
   }
 
   protected selectTab(value: unknown): void {
     if (value === 'aprovadas' || value === 'naprovadas') this.instalacoes.set(value);
   }
 
-  /** Reads the installer's records; offline, the screen says so and reads them as soon as the connection is back. */
-  protected async getOrcamentos(uid: string): Promise<void> {
-    let records: Stored[];
-    try {
-      await this.screen.follow(this.connection.check());
-      records = await this.screen.follow(answerWithin(this.budgets.forInstaller(uid), LIST_WAIT_MS));
-    } catch (error) {
-      const offline = error instanceof CloudUnreachable;
-      this.loadFailed.set(offline ? 'offline' : 'refused');
-      if (offline) this.reloadOnReconnection(uid);
-      return;
-    }
+  /**
+   * Reads the installer's records. Offline, or while the cloud is slow, the screen shows the
+   * records last seen and when; with none kept, it says it could not load them. The cloud's answer
+   * takes their place whenever it comes.
+   */
+  protected getOrcamentos(uid: string): void {
+    this.listing?.unsubscribe();
+    let shown = false;
+    this.listing = this.budgets.seenForInstaller(uid).subscribe({
+      next: (seen) => {
+        shown = true;
+        this.show(seen);
+      },
+      error: () => this.loadFailed.set('refused'),
+    });
+    this.connection.check().catch(() => {
+      if (!shown) this.loadFailed.set('offline');
+    });
+  }
+
+  private show(seen: Seen<Stored[]>): void {
+    const schedule = splitSchedule(seen.value);
     this.loadFailed.set(null);
-    const schedule = splitSchedule(records);
+    this.keptAt.set(seen.keptAt);
     this.orcamentos.set(schedule.aprovadas);
     this.norcamentos.set(schedule.naprovadas);
-    this.noOrcamentos.set(records.length === 0);
-    void this.reminders.recordsRead(records);
+    this.noOrcamentos.set(seen.value.length === 0);
+    if (seen.keptAt === null) void this.reminders.recordsRead(seen.value);
   }
 
   protected async showConfirm(record: Stored, sliding: IonItemSliding): Promise<void> {
@@ -152,7 +163,7 @@ export class SchedulePage implements OnDestroy {
     }
     void this.reminders.recordRemoved(record);
     await this.feedback.toast('Orcamento excluído !');
-    if (this.userUid) await this.getOrcamentos(this.userUid);
+    if (this.userUid) this.getOrcamentos(this.userUid);
   }
 
   protected offer(record: Stored): SharingOffer {
@@ -175,16 +186,6 @@ export class SchedulePage implements OnDestroy {
   protected async addToCalendar(record: Stored, sliding: IonItemSliding): Promise<void> {
     await sliding.close();
     await this.sharing.addToCalendar(record, this.screen);
-  }
-
-  private reloadOnReconnection(uid: string): void {
-    this.reconnection ??= this.connection
-      .changes()
-      .pipe(filter(Boolean), first())
-      .subscribe(() => {
-        this.reconnection = undefined;
-        void this.getOrcamentos(uid);
-      });
   }
 
   protected edit(record: Stored): Promise<boolean> {

@@ -65,9 +65,14 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     // Ionic's handling is skipped, and with it its guard against loading the tab link's address.
     event.stopPropagation();
     event.preventDefault();
+    const before = this.selectedTab;
     this.selectedTab = tab;
     this.visit += 1;
-    void this.nav.navigateRoot(['/tabs', tab, 'v', this.visit], { animated: false });
+    // A tab whose screen could not open (its code not fetched, no signal) stays unselected, so the next tap tries again.
+    const stayed = () => {
+      if (this.selectedTab === tab) this.selectedTab = before;
+    };
+    this.nav.navigateRoot(['/tabs', tab, 'v', this.visit], { animated: false }).then((opened) => opened || stayed(), stayed);
   }
 
   /**

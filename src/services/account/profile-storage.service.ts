@@ -21,6 +21,11 @@ export class ProfileStorage {
     localStorage.setItem(PROFILE_KEY, JSON.stringify(profile));
   }
 
+  /** Forgets the profile copy alone: the sign-in it stood for is gone. */
+  clear(): void {
+    localStorage.removeItem(PROFILE_KEY);
+  }
+
   /** Sign-out empties the whole web storage, not only the profile. */
   clearAll(): void {
     localStorage.clear();

@@ -5,6 +5,7 @@ import type { NotificationRecord, WelcomeMessage } from '../../models/notificati
 import { CloudDatabase } from '../cloud/cloud-database.service';
 import { recordPlace } from '../cloud/record-key';
 import type { Keyed } from '../cloud/snapshots';
+import { KeptCopies, type Seen } from '../kept/kept-copies';
 
 const NODE = 'notificacoes';
 const WELCOME_NODE = 'mensagens';
@@ -13,10 +14,14 @@ const WELCOME_NODE = 'mensagens';
 @Injectable({ providedIn: 'root' })
 export class NotificationStore {
   private readonly db = inject(CloudDatabase);
+  private readonly kept = inject(KeptCopies);
 
-  /** The installer's notifications in creation order, at once and after every change. */
-  watchForInstaller(uid: string): Observable<Keyed<NotificationRecord>[]> {
-    return this.db.watchList<NotificationRecord>(NODE, this.owned(uid));
+  /**
+   * The installer's notifications in creation order, at once and after every change; the list last
+   * seen comes first while the cloud has not answered.
+   */
+  watchForInstaller(uid: string): Observable<Seen<Keyed<NotificationRecord>[]>> {
+    return this.kept.live(`notifications/${uid}`, this.db.watchList<NotificationRecord>(NODE, this.owned(uid)));
   }
 
   forInstaller(uid: string): Promise<Keyed<NotificationRecord>[]> {

@@ -12,6 +12,9 @@ import { BannerStore } from './banner-store';
 import { BudgetStore } from './budget-store';
 import { CloudDatabase, DATABASE_CALLS } from '../cloud/cloud-database.service';
 import { CloudUnreachable } from '../cloud/cloud-reach';
+import { KeptCopies, PHONE_OFFLINE } from '../kept/kept-copies';
+import { KEPT_STORE } from '../kept/kept-store';
+import { MemoryKeptStore } from '../../testing/kept-store';
 import { databaseCalls } from '../cloud/database-sdk';
 import { DeviceStore } from './device-store';
 import { NotificationStore } from './notification-store';
@@ -52,6 +55,9 @@ beforeAll(async () => {
   injector = Injector.create({
     providers: [
       { provide: DATABASE_CALLS, useValue: () => Promise.resolve(calls) },
+      { provide: KEPT_STORE, useValue: () => Promise.resolve(new MemoryKeptStore()) },
+      { provide: PHONE_OFFLINE, useValue: () => false },
+      KeptCopies,
       CloudDatabase,
       ProfileStore,
       BudgetStore,
@@ -142,13 +148,14 @@ describe('BudgetStore', () => {
 describe('NotificationStore', () => {
   it("follows the installer's notifications in creation order, and marks one read with its key", async () => {
     const notifications = store(NotificationStore);
-    const first = await firstValueFrom(notifications.watchForInstaller('alice'));
+    const fresh = () => firstValueFrom(notifications.watchForInstaller('alice').pipe(filter((seen) => seen.keptAt === null)));
+    const { value: first } = await fresh();
     expect(first.map((record) => record.title)).toEqual(['Antes', 'Depois']);
 
     await notifications.markRead(first[1]);
     await expect(stored('notificacoes/-M2')).resolves.toEqual({ userUid: 'alice', status: 'read', title: 'Depois', key: '-M2' });
     const key = await notifications.add(newNotification('alice', 'Nova', null, 5));
-    const later = await firstValueFrom(notifications.watchForInstaller('alice'));
+    const { value: later } = await fresh();
     expect(later.map((record) => record.key)).toEqual(['-M1', '-M2', key]);
   });
 

@@ -36,12 +36,26 @@ export const WEBSITE_FETCH = new InjectionToken<Fetch>('website fetch', {
   factory: () => (input, init) => fetch(input, init),
 });
 
+/** The website could not be reached at all: no signal, or no answer. */
+export class WebsiteUnreachable extends Error {
+  constructor() {
+    super('O site da Velto não pôde ser alcançado.');
+    this.name = 'WebsiteUnreachable';
+  }
+}
+
 /**
- * POSTs a form body, already encoded, and gives the parsed JSON reply. A failed request, a reply
- * without success and a body that is not JSON all reject.
+ * POSTs a form body, already encoded, and gives the parsed JSON reply. A request that reaches
+ * nothing rejects with WebsiteUnreachable; a reply without success and a body that is not JSON
+ * reject as well.
  */
 export async function postSearch(send: Fetch, url: string, body: string): Promise<unknown> {
-  const reply = await send(url, { method: 'POST', headers: { ...SEARCH_HEADERS }, body, credentials: 'omit' });
+  let reply: Response;
+  try {
+    reply = await send(url, { method: 'POST', headers: { ...SEARCH_HEADERS }, body, credentials: 'omit' });
+  } catch {
+    throw new WebsiteUnreachable();
+  }
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
   return JSON.parse(await reply.text()) as unknown;
 }
