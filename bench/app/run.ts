@@ -22,7 +22,7 @@ import { startLocalCloud } from './local-cloud.js';
 import { sampled, takeTurns, type Sampled } from './median.js';
 import { quoteChunk, quoteMakingTimes } from './quote-pdf.js';
 import { saveBeyondWait, SAVE_WAIT_MS } from './save-budget.js';
-import { demoSession, signedInStart, signInToHome } from './signed-in.js';
+import { demoSession, homeUsable, signedInStart, signInToHome } from './signed-in.js';
 import { kilobytes, millis, NONE, printTable, ratio, runsOf, score, seconds, verdict, type Row } from './table.js';
 
 const RUNS = Math.max(5, Number(process.env['VELTO_BENCH_RUNS'] ?? 5) || 5);
@@ -60,12 +60,17 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
-  progress(`cold starts, ${RUNS} each, taking turns`);
-  const [appStarts, peerStarts] = (
-    await takeTurns(RUNS, [() => coldStart(browser, appUrl, '/', signInFormUsable), () => coldStart(browser, peerUrl, '/', firstTabShown)])
-  ).map(sampled);
-  progress('signed-in starts');
+  progress(`cold starts signed out and signed in, ${RUNS} each, taking turns`);
   const session = await demoSession(browser, appUrl);
+  const [appStarts, peerStarts, homeOnline, homeOffline] = (
+    await takeTurns(RUNS, [
+      () => coldStart(browser, appUrl, '/', signInFormUsable),
+      () => coldStart(browser, peerUrl, '/', firstTabShown),
+      () => signedInStart(browser, appUrl, session, { ready: homeUsable }),
+      () => signedInStart(browser, appUrl, session, { ready: homeUsable, offline: true }),
+    ])
+  ).map(sampled);
+  progress('signed-in starts to the banners');
   const [signedIn] = (await takeTurns(RUNS, [() => signedInStart(browser, appUrl, session)])).map(sampled);
   progress('sign-ins to the home screen');
   const [signIns] = (await takeTurns(RUNS, [() => signInToHome(browser, appUrl)])).map(sampled);
@@ -153,6 +158,20 @@ async function main(): Promise<void> {
       target: NONE,
     },
     {
+      figure: `Signed-in start to a usable home, online (${slow}, empty cache)`,
+      app: seconds(homeOnline.median),
+      peer: seconds(peerStarts.median),
+      ratio: ratio(homeOnline.median, peerStarts.median),
+      target: verdict('≤ 1.3× peer', homeOnline.median <= 1.3 * peerStarts.median),
+    },
+    {
+      figure: `Signed-in start to a usable home, without signal (${slow}, empty cache)`,
+      app: seconds(homeOffline.median),
+      peer: seconds(peerStarts.median),
+      ratio: ratio(homeOffline.median, peerStarts.median),
+      target: verdict('≤ 1.3× peer', homeOffline.median <= 1.3 * peerStarts.median),
+    },
+    {
       figure: `Signed-in start to the home banners (${slow}, empty cache)`,
       app: seconds(signedIn.median),
       peer: NONE,
@@ -198,7 +217,9 @@ async function main(): Promise<void> {
     ['Total Blocking Time, peer', peer.blocking, millis],
     ['performance score, app', app.performance, score],
     ['performance score, peer', peer.performance, score],
-    ['signed-in start', signedIn, millis],
+    ['signed-in start to a usable home, online', homeOnline, millis],
+    ['signed-in start to a usable home, without signal', homeOffline, millis],
+    ['signed-in start to the banners', signedIn, millis],
     ['sign-in to home', signIns, millis],
     ['save beyond the wait', saves, millis],
     ['accessibility, home', homeAccessibility, score],

@@ -13,6 +13,22 @@ const BANNER_PICTURES = 'page-home ion-card.banner img';
 /** The home screen is there once its banners are shown, pictures and all. */
 export const bannersShown: Readiness = { kind: 'shown', selector: BANNER_PICTURES };
 
+/** The home screen is usable once its bell is shown, on top and still: the tabs and the home take taps. */
+export const homeUsable: Readiness = { kind: 'shown', selector: 'page-home ion-fab-button' };
+
+/**
+ * The phone without signal, as the phone app meets it: the app's own files load, every other
+ * address is refused and the database's socket is closed.
+ */
+async function withoutSignal(context: BrowserContext, baseURL: string): Promise<void> {
+  const app = new URL(baseURL).origin;
+  await context.route(
+    (url) => url.origin !== app,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await context.routeWebSocket(/.*/, (socket) => socket.close());
+}
+
 /** Signs the demo installer in once and keeps the browser's storage, where Firebase holds the session. */
 export async function demoSession(browser: Browser, baseURL: string): Promise<Session> {
   const context = await phoneContext(browser, baseURL);
@@ -26,13 +42,22 @@ export async function demoSession(browser: Browser, baseURL: string): Promise<Se
   }
 }
 
-/** A cold start with a stored session (empty cache, slowed CPU): milliseconds from navigation to the banners. */
-export async function signedInStart(browser: Browser, baseURL: string, session: Session): Promise<number> {
+/**
+ * A cold start with a stored session (empty cache, slowed CPU): milliseconds from navigation to
+ * `ready`, with the signal or without it.
+ */
+export async function signedInStart(
+  browser: Browser,
+  baseURL: string,
+  session: Session,
+  { ready = bannersShown, offline = false }: { ready?: Readiness; offline?: boolean } = {},
+): Promise<number> {
   const context = await phoneContext(browser, baseURL, session);
   try {
+    if (offline) await withoutSignal(context, baseURL);
     const page = await context.newPage();
     await slowDown(page);
-    await watchFromNavigation(page, { ready: bannersShown });
+    await watchFromNavigation(page, { ready });
     await page.goto('/');
     return await readyAfter(page);
   } finally {

@@ -62,6 +62,11 @@ export const ANA: Client = {
 /** The VI budget of 1000 + 200 + 100 with a 30 % gain, paid by credit card in 10 instalments. */
 export async function priceCreditBudget(page: Page): Promise<void> {
   await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
+  await fillCreditBudget(page);
+}
+
+/** The calculator open, the credit budget of `priceCreditBudget` typed into it. */
+export async function fillCreditBudget(page: Page): Promise<void> {
   await chooseInAlert(page, 'Tipo de Orçamento', 'Venda + Instalação');
   await typeInto(page, 'Custo do Equipamento:', '1000');
   await typeInto(page, 'Custos com Infraestrutura:', '200');
