@@ -14,7 +14,7 @@ import { HomePrefetch } from './home-prefetch';
 import { SEEN_AFTER_MS } from '../services/feedback/feedback.service';
 import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
 import { RootState } from '../services/account/root-state.service';
-import { KEPT_STORE } from '../services/kept/kept-store';
+import { KEPT_STORE } from '../services/kept/kept-store-loader';
 import { MemoryKeptStore } from '../testing/kept-store';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };

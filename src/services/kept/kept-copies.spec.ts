@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 
 import { MemoryKeptStore } from '../../testing/kept-store';
 import { KEPT_AFTER_MS, KeptCopies, PHONE_OFFLINE, type Seen } from './kept-copies';
-import { KEPT_STORE } from './kept-store';
+import { KEPT_STORE } from './kept-store-loader';
 
 const SEEN_AT = new Date(2027, 0, 4, 8, 15).getTime();
 const NOW = new Date(2027, 0, 4, 9, 0).getTime();

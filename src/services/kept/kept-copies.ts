@@ -1,7 +1,8 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { KEPT_STORE, type KeptStore } from './kept-store';
+import { KEPT_STORE } from './kept-store-loader';
+import type { KeptStore } from './kept-store';
 
 /**
  * What a read shows: the cloud's answer, or the phone's copy of an earlier one. `keptAt` is when

@@ -13,7 +13,7 @@ import { BudgetStore } from './budget-store';
 import { CloudDatabase, DATABASE_CALLS } from '../cloud/cloud-database.service';
 import { CloudUnreachable } from '../cloud/cloud-reach';
 import { KeptCopies, PHONE_OFFLINE } from '../kept/kept-copies';
-import { KEPT_STORE } from '../kept/kept-store';
+import { KEPT_STORE } from '../kept/kept-store-loader';
 import { MemoryKeptStore } from '../../testing/kept-store';
 import { databaseCalls } from '../cloud/database-sdk';
 import { DeviceStore } from './device-store';

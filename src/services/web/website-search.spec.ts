@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { settings } from '../../golbal/settings';
 import { MemoryKeptStore } from '../../testing/kept-store';
-import { KEPT_STORE } from '../kept/kept-store';
+import { KEPT_STORE } from '../kept/kept-store-loader';
 import { ResourceApi } from '../resource-api.service';
 import { WEBSITE_FETCH, WebsiteUnreachable, type Fetch } from './website-search';
 
