@@ -78,9 +78,15 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.ts', 'src/**/*.test.ts'],
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
     ...typeChecked,
     languageOptions: { parserOptions: { project: './tsconfig.server.json' } },
+  },
+  {
+    // The app's code against the local cloud: browser code, run in Node.
+    files: ['src/**/*.test.ts'],
+    ...typeChecked,
+    languageOptions: { parserOptions: { project: './tsconfig.app-cloud.json' } },
   },
   {
     files: ['bench/**/*.ts'],

@@ -23,11 +23,19 @@ function registrationAction(mode: 'replace' | 'merge', written: readonly Registr
   };
 }
 
+/** Keys the app sends for a budget it has not keyed: never the same budget twice. */
+const NO_KEY = new Set(['', 'undefined', 'null']);
+
+/**
+ * A new budget answers its code. The same owner's budget sent again under the same cloud key (a
+ * retry after its answer was lost) answers the first code instead of adding a second budget.
+ */
 const saveBudget: Action = (pairs, replica) => {
   const values = readFields(pairs, ORCAMENTO_FIELDS);
   // A budget without an owner could never pass the owner check of a later change or deletion.
   if (values.orc_c_userUid === '') throw new BadCall(400, 'The field "orc_c_userUid" must not be empty.');
-  return String(replica.insertBudget(values));
+  const earlier = NO_KEY.has(values.orc_c_key) ? undefined : replica.budgetCodeOfKey(values.orc_c_userUid, values.orc_c_key);
+  return String(earlier ?? replica.insertBudget(values));
 };
 
 /** What the appointment editor sends again when it changes a budget; code and owner only find it. */

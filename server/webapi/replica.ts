@@ -97,6 +97,14 @@ export class Replica {
     return Number(result.lastInsertRowid);
   }
 
+  /** The code of the owner's budget stored under a cloud key, if there is one. */
+  budgetCodeOfKey(owner: string, key: string): number | undefined {
+    const row = this.db
+      .prepare('SELECT code FROM budgets WHERE orc_c_userUid = ? AND orc_c_key = ? ORDER BY code LIMIT 1')
+      .get(owner, key) as { code: number } | undefined;
+    return row?.code;
+  }
+
   /** Changes the given fields of the owner's budget; false when the owner has no budget of that code. */
   updateBudget(code: number, owner: string, values: Partial<Record<OrcamentoField, string>>): boolean {
     const fields = Object.keys(values) as OrcamentoField[];

@@ -6,7 +6,6 @@ import { Platform } from '@ionic/angular/platform';
 import { Feedback } from '../services/feedback/feedback.service';
 import { NativeShell } from '../services/web/native-shell.service';
 import { START_REMINDERS } from '../services/reminders/reminder-start';
-import { WebApiOutbox } from '../services/web/web-api-outbox';
 import { mendChooserPopovers } from '../ui/chooser-popovers/chooser-popovers';
 import { RootRouter } from './root-router';
 
@@ -32,7 +31,6 @@ export class MyApp implements OnInit {
     // The services behind the root routing are made in a task of their own, so the boot stays short.
     await new Promise((resolve) => setTimeout(resolve));
     this.injector.get(RootRouter).start();
-    this.injector.get(WebApiOutbox).start();
     void this.injector.get(START_REMINDERS)();
     this.injector.get(Feedback).prepareWhenIdle();
   }

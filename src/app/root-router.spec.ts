@@ -16,6 +16,7 @@ import { PROFILE_LOOKUP_TIMEOUT_MS, RootRouter } from './root-router';
 import { RootState } from '../services/account/root-state.service';
 import { KEPT_STORE } from '../services/kept/kept-store-loader';
 import { MemoryKeptStore } from '../testing/kept-store';
+import { provideIdleOutboxSession } from '../testing/outbox';
 
 const emailAccount: Account = { uid: 'uid-ana', displayName: null, email: 'ana@exemplo.com.br', photoURL: null };
 const googleAccount: Account = { uid: 'uid-bia', displayName: 'Bia', email: 'bia@exemplo.com.br', photoURL: 'https://fotos/bia.png' };
@@ -44,6 +45,7 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
       { provide: AuthService, useValue: { authState: () => states, sair: vi.fn(async () => undefined) } },
       { provide: ResourceApi, useValue: resources },
       provideFakeCloud(resources),
+      provideIdleOutboxSession(),
       { provide: PushMessaging, useValue: push },
       { provide: HomePrefetch, useValue: prefetch },
       {

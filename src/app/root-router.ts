@@ -15,6 +15,7 @@ import { RootState, type RootPage } from '../services/account/root-state.service
 import { SignUpGate } from '../services/account/sign-up-gate';
 import { WelcomeNotifications } from '../services/account/welcome-notifications';
 import { KeptCopies } from '../services/kept/kept-copies';
+import { OUTBOX_SESSION } from '../services/outbox/outbox-session-loader';
 import { HomePrefetch } from './home-prefetch';
 
 export type { RootPage } from '../services/account/root-state.service';
@@ -46,6 +47,7 @@ export class RootRouter {
   private readonly router = inject(Router);
   private readonly homePrefetch = inject(HomePrefetch);
   private readonly kept = inject(KeptCopies);
+  private readonly outboxSession = inject(OUTBOX_SESSION);
 
   rootPage: RootPage = '/login';
   userSocialData: Profile = firstRecord();
@@ -64,6 +66,7 @@ export class RootRouter {
       this.rootPage = '/tabs';
       this.keptStart = kept;
       this.homePrefetch.start(kept);
+      void this.openOutbox(kept);
     }
     this.subscription = this.auth.authState().subscribe((account) => void this.route(account));
   }
@@ -84,12 +87,14 @@ export class RootRouter {
       if (this.state.installer()) {
         this.storage.clear();
         void this.kept.forgetAll();
+        void this.closeOutbox();
       }
       // Nobody signed in: the sign-in screen needs nothing else, not even the indicator's code.
       await this.setRoot('/login');
       return;
     }
     if (account.uid === keptStart) return this.confirmKept(account, report);
+    void this.openOutbox(account.uid);
     const loading = await this.feedback.loading({ showAfterMs: SEEN_AFTER_MS });
     const current = () => report === this.report;
     let failed = false;
@@ -139,6 +144,15 @@ export class RootRouter {
     }
     this.registerNewInstaller(account.uid);
     await this.setRoot('/signup-social', account.uid);
+  }
+
+  /** The installer's changes kept on the phone go out from now on; fetched only once an installer is known. */
+  private async openOutbox(uid: string): Promise<void> {
+    await (await this.outboxSession()).open(uid);
+  }
+
+  private async closeOutbox(): Promise<void> {
+    (await this.outboxSession()).close();
   }
 
   /** The record, the welcome notifications and the profile copy of a first sign-in. */

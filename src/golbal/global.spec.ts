@@ -57,6 +57,7 @@ describe('Global.WebApi', () => {
     await vi.waitFor(() => expect(loader.dismiss).toHaveBeenCalled());
     expect(fetchMock).toHaveBeenCalledWith(
       `${settings.linkGlobal}/cadastroinstalador/SalvaOrcamento?first=a&second=undefined&third=undefined`,
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
     );
     expect(callback).toHaveBeenCalledWith('"{\\"retorno\\":\\"7\\"}"', screen);
   });
@@ -75,5 +76,27 @@ describe('Global.WebApi', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(callback).not.toHaveBeenCalled();
     expect(loader.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('Global.call', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, () => Promise<Response>, object]>([
+    ['an answer', async () => new Response('"x"', { status: 200 }), { kind: 'answered', body: '"x"' }],
+    ['an error status', async () => new Response('erro', { status: 404 }), { kind: 'refused', status: 404 }],
+    [
+      'no network: the call never left',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { kind: 'unreachable', mayHaveArrived: false },
+    ],
+    [
+      'no answer in time: the call may have arrived',
+      () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')),
+      { kind: 'unreachable', mayHaveArrived: true },
+    ],
+  ])('tells %s apart', async (_case, reply, answer) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    await expect(TestBed.inject(Global).call('cadastroinstalador', 'SalvaOrcamento', {}, ThreeFields)).resolves.toEqual(answer);
   });
 });

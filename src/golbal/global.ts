@@ -32,15 +32,35 @@ function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * How the web API took a call: it answered, it refused it (an error status), or no answer came:
+ * the call never left (no network), or it may have arrived and its answer was lost (a timeout).
+ */
+export type WebApiAnswer =
+  { kind: 'answered'; body: string } | { kind: 'refused'; status: number } | { kind: 'unreachable'; mayHaveArrived: boolean };
+
+/** How long a web API call may take before it counts as not reaching the web API. */
+const CALL_TIMEOUT_MS = 20_000;
+
 /** The shared service that sends records to the maker's query-style web API. */
 @Injectable({ providedIn: 'root' })
 export class Global {
   private readonly vars = inject(globalVar);
 
+  /** Sends the record as `WebApi` does, and tells how the web API took it. */
+  async call(controller: string, action: string, record: object, model: WebApiModel): Promise<WebApiAnswer> {
+    const address = `${this.vars.linkGlobal}/${controller}/${action}${webApiQuery(record, model)}`;
+    try {
+      const reply = await fetch(address, { signal: AbortSignal.timeout(CALL_TIMEOUT_MS) });
+      return reply.ok ? { kind: 'answered', body: await reply.text() } : { kind: 'refused', status: reply.status };
+    } catch (error) {
+      return { kind: 'unreachable', mayHaveArrived: error instanceof DOMException && error.name === 'TimeoutError' };
+    }
+  }
+
   /**
    * Sends the record as the query of a GET to `linkGlobal`/controller/action. The reply body reaches
    * the callback as text; a failed request or a reply without success calls nothing and shows nothing.
-   * A request that got no answer at all (no network) is handed to `unanswered` with its address.
    */
   WebApi<C>(
     controller: string,
@@ -50,19 +70,13 @@ export class Global {
     callback?: WebApiCallback<C> | null,
     context?: C,
     loader?: Dismissible | null,
-    unanswered?: (address: string) => void,
   ): void {
-    const address = `${this.vars.linkGlobal}/${controller}/${action}${webApiQuery(record, model)}`;
-    void fetch(address)
-      .then(
-        async (reply) => {
-          if (!reply.ok) return;
-          const body = await reply.text();
-          callback?.(body, context as C);
-          await loader?.dismiss();
-        },
-        () => unanswered?.(address),
-      )
+    void this.call(controller, action, record, model)
+      .then(async (answer) => {
+        if (answer.kind !== 'answered') return;
+        callback?.(answer.body, context as C);
+        await loader?.dismiss();
+      })
       .catch(() => undefined);
   }
 }

@@ -100,3 +100,38 @@ export function orcamentoForUpdate(record: BudgetRecord, entry: AppointmentEntry
 export function orcamentoForDelete(record: BudgetRecord): OrcamentoQuery {
   return { ...blank(), ...owner(record), orc_n_codigo: record.id_orc };
 }
+
+/**
+ * The code in an answer of `SalvaOrcamento`: a JSON text whose value is the JSON text of
+ * `{ "retorno": "<code>" }`. Null for "false", an empty code or an answer that does not read so.
+ */
+export function readRetorno(body: string): string | null {
+  try {
+    const inner: unknown = JSON.parse(body);
+    const answer: unknown = typeof inner === 'string' ? JSON.parse(inner) : null;
+    if (typeof answer !== 'object' || answer === null || !('retorno' in answer)) return null;
+    const { retorno } = answer;
+    if (typeof retorno === 'number' && Number.isFinite(retorno)) return String(retorno);
+    return typeof retorno === 'string' && retorno !== '' && retorno !== 'false' ? retorno : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Copies the form into the record, the way every save and update stores it. */
+export function applyEntry(record: BudgetRecord, entry: AppointmentEntry): void {
+  record.dateEvent = entry.dateEvent;
+  record.dateEventTime = entry.dateEventTime;
+  record.cliente = entry.cliente;
+  record.email = entry.email;
+  record.cellphone = entry.cellphone;
+  record.address = entry.address;
+  record.value = entry.value;
+  record.notes = entry.notes;
+  record.aprovado = entry.aprovado;
+}
+
+/** The record as the database takes it: a value the record does not have is null, never undefined. */
+export function cloudFields(record: BudgetRecord): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).map(([name, value]) => [name, value === undefined ? null : value]));
+}

@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
+import type { AppointmentEntry } from '../models/budget-query';
+import type { BudgetRecord } from '../models/budget-record';
 import type { AutomatCapacity, BrazilianState, CatalogProduct, Category, Segment } from '../models/catalog';
 import type { NotificationRecord } from '../models/notification';
 import type { Profile } from '../models/profile';
@@ -9,6 +11,7 @@ import { NotificationStore } from './stores/notification-store';
 import { ProfileStore } from './stores/profile-store';
 import { snapshotToArray, snapshotToObject, type Keyed, type SnapshotLike } from './cloud/snapshots';
 import { KeptCopies, type Seen } from './kept/kept-copies';
+import type { Submission } from './outbox/outbox.service';
 import { postSearch, WEBSITE_FETCH, type CityRecord, type DistributorsReply } from './web/website-search';
 
 export { snapshotToArray, snapshotToObject, type Keyed } from './cloud/snapshots';
@@ -39,11 +42,11 @@ export class ResourceApi {
   }
 
   /**
-   * Adds a budget to `orcamentos`, under `key` when the editor chose one for its retries; gives the
-   * key. It fails at once while the cloud is out of reach instead of staying queued.
+   * Adds a budget to `orcamentos` through the outbox, with its `SalvaOrcamento`: kept on the phone
+   * at once, under a key chosen here, and sent when the connection allows.
    */
-  createBudget(budget: object, key?: string): Promise<string> {
-    return this.budgets.add(budget, key);
+  createBudget(budget: BudgetRecord, entry: AppointmentEntry, now: number): Promise<{ key: string; submission: Submission }> {
+    return this.budgets.save(budget, entry, now);
   }
 
   snapshotToArray<T extends object>(snapshot: SnapshotLike): Keyed<T>[] {

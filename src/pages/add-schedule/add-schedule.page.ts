@@ -21,24 +21,23 @@ import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmark, documentTextOutline, logoWhatsapp, trash } from 'ionicons/icons';
 
-import { Global } from '../../golbal/global';
 import { eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
 import type { AppointmentEntry } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
-import { Orcamento } from '../../models/orcamento';
 import { navigationParams } from '../../services/navigation-params';
-import { BudgetStore } from '../../services/stores/budget-store';
-import { CloudConnection } from '../../services/cloud/cloud-connection.service';
+import { BudgetStore, EDITOR_WAIT_MS } from '../../services/stores/budget-store';
 import { Feedback } from '../../services/feedback/feedback.service';
 import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/share/record-sharing.service';
 import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
-import { WebApiOutbox } from '../../services/web/web-api-outbox';
+import { Outbox, OutboxFull, type CloudOutcome } from '../../services/outbox/outbox.service';
+import { ANSWER_WAIT_MS, DELETED_ON_PHONE, KEPT_ON_PHONE } from '../../services/outbox/outbox-outcome';
+import { ResourceApi } from '../../services/resource-api.service';
+import type { Keyed } from '../../services/cloud/snapshots';
 import { CalendarDaysDirective } from '../../ui/calendar-days/calendar-days.directive';
 import { ionInputElement, phoneMask } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { openRecord, type AppointmentForm } from './appointment';
-import { AppointmentWriter, type BudgetAction, type WriteResult } from './appointment-writer';
 
 /** What the calculator or the schedule hands over. */
 export interface AddScheduleParams {
@@ -84,9 +83,8 @@ export class AddSchedulePage {
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly budgets = inject(BudgetStore);
-  private readonly global = inject(Global);
-  private readonly outbox = inject(WebApiOutbox);
-  private readonly connection = inject(CloudConnection);
+  private readonly resources = inject(ResourceApi);
+  private readonly outbox = inject(Outbox);
   private readonly sharing = inject(RecordSharing);
   private readonly reminders = inject(ReminderSession);
   private readonly screen = screenLifetime();
@@ -121,27 +119,6 @@ export class AddSchedulePage {
     aprovado: [this.opening.aprovado],
   });
 
-  private readonly writer = new AppointmentWriter({
-    // A call that gets no answer (offline) goes out once more when the network is back.
-    send: (action, query, onReply) =>
-      this.global.WebApi(
-        'cadastroinstalador',
-        action,
-        query,
-        Orcamento,
-        onReply ? (body: string) => onReply(body) : null,
-        this,
-        null,
-        (address) => this.outbox.keep(address),
-      ),
-    newBudgetKey: () => this.budgets.newKey(),
-    createBudget: (record, key) => this.budgets.add(record, key),
-    update: (key, fields) => this.budgets.update(key, fields),
-    remove: (key) => this.budgets.remove(key),
-    queryFailed: (action) => void this.queryFailed(action),
-    now: () => Date.now(),
-  });
-
   constructor() {
     addIcons({ checkmark, trash, documentTextOutline, logoWhatsapp, calendarOutline });
   }
@@ -174,36 +151,43 @@ export class AddSchedulePage {
     return control.invalid && control.touched;
   }
 
+  /** A new record: kept on the phone with its call to the web API, then sent; "Gravado !" once the cloud has it. */
   protected async save(): Promise<void> {
     const entry = this.entry();
     const record = this.orcamento;
     if (this.busy() || !record || !entry) return;
-    const result = await this.write(() => this.writer.save(record, entry));
-    if (result.stored) {
-      this.remindOf(record, this.writer.savedKey);
-      await this.showSucessScreen();
-    } else await this.writeFailed(result, 'Não foi possível gravar o orçamento. Verifique a conexão e tente novamente.');
+    const outcome = await this.write(async () => {
+      const { key, submission } = await this.resources.createBudget(record, entry, Date.now());
+      this.remindOf(record, key);
+      return this.outbox.answered(submission, EDITOR_WAIT_MS.save + ANSWER_WAIT_MS);
+    });
+    if (outcome === 'stored') await this.showSucessScreen();
+    else if (outcome === 'kept') await this.keptOnPhone(KEPT_ON_PHONE);
   }
 
   protected async update(): Promise<void> {
     const entry = this.entry();
-    const record = this.orcamento;
+    const record = this.stored();
     if (this.busy() || !record || !entry) return;
-    const result = await this.write(() => this.writer.update(record, entry));
-    if (result.stored) {
+    const outcome = await this.write(async () => {
+      const submission = await this.budgets.change(record, entry);
       this.remindOf(record, record.key);
-      await this.finish('Instalação atualizada com sucesso!');
-    } else await this.writeFailed(result, 'Não foi possível atualizar a instalação. Verifique a conexão e tente novamente.');
+      return this.outbox.answered(submission, EDITOR_WAIT_MS.update + ANSWER_WAIT_MS);
+    });
+    if (outcome === 'stored') await this.finish('Instalação atualizada com sucesso!');
+    else if (outcome === 'kept') await this.keptOnPhone(KEPT_ON_PHONE);
   }
 
   protected async delete(): Promise<void> {
-    const record = this.orcamento;
+    const record = this.stored();
     if (this.busy() || !record) return;
-    const result = await this.write(() => this.writer.delete(record));
-    if (result.stored) {
+    const outcome = await this.write(async () => {
+      const submission = await this.budgets.delete(record, EDITOR_WAIT_MS.delete);
       void this.reminders.recordRemoved(record);
-      await this.finish('Orçamento excluído com sucesso!');
-    } else await this.writeFailed(result, 'Não foi possível apagar a instalação. Verifique a conexão e tente novamente.');
+      return this.outbox.answered(submission, EDITOR_WAIT_MS.delete + ANSWER_WAIT_MS);
+    });
+    if (outcome === 'stored') await this.finish('Orçamento excluído com sucesso!');
+    else if (outcome === 'kept') await this.keptOnPhone(DELETED_ON_PHONE);
   }
 
   protected async showSucessScreen(): Promise<void> {
@@ -236,23 +220,23 @@ export class AddSchedulePage {
   }
 
   /**
-   * Runs one of the writer's operations under the loading indicator, which the alert that tells its
-   * outcome replaces. The outcome reaches the screen only while the screen is there: a late answer
-   * after Back or a change of tab changes nothing.
+   * Keeps one change on the phone and waits for the cloud under the loading indicator, which the
+   * alert that tells the outcome replaces. The outcome reaches the screen only while the screen is
+   * there: a late answer after Back or a change of tab changes nothing. A refusal's notice comes
+   * from the outbox, and the form stays as it is.
    */
-  private async write(operation: () => Promise<WriteResult>): Promise<WriteResult> {
+  private async write(change: () => Promise<CloudOutcome | 'kept'>): Promise<CloudOutcome | 'kept' | null> {
     this.busy.set(true);
     try {
       return await this.screen.follow(
         this.feedback.whileLoading(
-          async (): Promise<WriteResult> => {
-            // Offline nothing is sent at all, and the installer hears so at once, not after the wait.
+          async () => {
             try {
-              await this.connection.check();
+              return await change();
             } catch (error) {
-              return { stored: false, reason: 'failed', error };
+              await this.changeFailed(error);
+              return null;
             }
-            return operation();
           },
           { handOver: true },
         ),
@@ -260,6 +244,15 @@ export class AddSchedulePage {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** The record as it is stored, with its key; without one it cannot be changed, and the installer hears why. */
+  private stored(): Keyed<BudgetRecord> | null {
+    const record = this.orcamento;
+    if (!record) return null;
+    if (record.key) return record as Keyed<BudgetRecord>;
+    void this.feedback.message('Alerta', 'Este registro não foi encontrado na agenda. Abra-o de novo pela agenda e tente outra vez.');
+    return null;
   }
 
   /** The form as the record stores it; null while it is not valid. */
@@ -279,24 +272,25 @@ export class AddSchedulePage {
     };
   }
 
-  /** The form keeps everything typed; the installer may try again from here. */
-  private async writeFailed(result: Exclude<WriteResult, { stored: true }>, otherwise: string): Promise<void> {
-    if (result.reason === 'no-key') {
-      await this.feedback.message('Alerta', 'Este registro não foi encontrado na agenda. Abra-o de novo pela agenda e tente outra vez.');
-      return;
-    }
-    await this.feedback.saveFailed(result.error, { header: 'Alerta', subHeader: otherwise, buttons: ['OK'] });
+  /** Nothing was kept: the phone holds too much already, or the change could not be put together. The form keeps what was typed. */
+  private async changeFailed(error: unknown): Promise<void> {
+    if (error instanceof OutboxFull) await this.feedback.message('Alerta', error.message);
+    else await this.feedback.alert({ header: 'Alerta', subHeader: 'Erro ao consolidar dados!', buttons: ['OK'] });
+  }
+
+  /** Kept on the phone for later: said so, and the editor closes as after a save. */
+  private async keptOnPhone(text: string): Promise<void> {
+    await this.feedback.alert({
+      header: 'Atenção',
+      message: text,
+      buttons: [{ text: 'OK', handler: () => void this.close() }],
+      backdropDismiss: false,
+    });
   }
 
   private async finish(message: string): Promise<void> {
     await this.feedback.alert({ header: 'Alerta', subHeader: message, buttons: ['OK'] });
     await this.close();
-  }
-
-  private async queryFailed(action: BudgetAction): Promise<void> {
-    if (action === 'SalvaOrcamento')
-      await this.feedback.alert({ header: 'Alerta', subHeader: 'Erro ao consolidar dados!', buttons: ['OK'] });
-    else await this.feedback.alert({ header: 'Alerta', subHeader: 'Ocorreu um erro ao replicar os dados.', buttons: ['Ok'] });
   }
 
   /** Back to where the editor was opened from: the schedule, or the tools for a calculator's budget. */

@@ -1,5 +1,6 @@
 import type { BudgetRecord } from '../../models/budget-record';
-import { openRecord, readRetorno } from './appointment';
+import { readRetorno } from '../../models/budget-query';
+import { openRecord } from './appointment';
 
 describe('readRetorno', () => {
   it.each([

@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { newNotification } from '../../models/notification';
-import { CloudUnreachable } from '../../services/cloud/cloud-reach';
+import { Outbox, type CloudOutcome, type Submission } from '../../services/outbox/outbox.service';
+import { DELETED_ON_PHONE } from '../../services/outbox/outbox-outcome';
 import { NotificationStore } from '../../services/stores/notification-store';
 import { testScreen } from '../../testing/screen';
 import { NotificationRemoval } from './notification-removal';
@@ -13,18 +14,24 @@ interface AlertButton {
   handler?: () => void;
 }
 
-function setUp(removal: 'succeeds' | 'fails' | 'is out of reach' | 'answers late') {
+function setUp(removal: 'succeeds' | 'is refused' | 'is kept on the phone' | 'answers late') {
   const shown: string[] = [];
   let buttons: AlertButton[] = [];
   const screen = testScreen();
-  const remove = vi.fn(async (_key: string) => {
-    if (removal === 'fails') throw new Error('permission_denied');
-    if (removal === 'is out of reach') throw new CloudUnreachable('offline');
+  const outcomes: Record<typeof removal, CloudOutcome | 'kept'> = {
+    succeeds: 'stored',
+    'is refused': 'refused',
+    'is kept on the phone': 'kept',
+    'answers late': 'stored',
+  };
+  const remove = vi.fn(async (_record: { key: string }): Promise<Submission> => {
     if (removal === 'answers late') screen.leave();
+    return { cloudDone: Promise.resolve('stored'), takenBack: false };
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: NotificationStore, useValue: { remove } },
+      { provide: NotificationStore, useValue: { delete: remove } },
+      { provide: Outbox, useValue: { answered: async () => outcomes[removal] } },
       {
         provide: AlertController,
         useValue: {
@@ -71,14 +78,14 @@ describe('NotificationRemoval', () => {
       ['alert Deseja excluir a notificação?', 'toast Notificaçao excluída ! 5000 bottom'],
       true,
     ],
-    ['a failed removal shows nothing more', 'fails', 'Sim', ['n1'], ['alert Deseja excluir a notificação?'], false],
+    ['a refused removal shows nothing more: its notice does', 'is refused', 'Sim', ['n1'], ['alert Deseja excluir a notificação?'], false],
     [
-      'a removal out of reach of the cloud says so',
-      'is out of reach',
+      'a removal without signal is kept on the phone, and says so',
+      'is kept on the phone',
       'Sim',
       ['n1'],
-      ['alert Deseja excluir a notificação?', 'alert Sem conexão'],
-      false,
+      ['alert Deseja excluir a notificação?', `toast ${DELETED_ON_PHONE} 5000 bottom`],
+      true,
     ],
     ['an answer after the screen has gone shows nothing', 'answers late', 'Sim', ['n1'], ['alert Deseja excluir a notificação?'], false],
   ] as const)('%s', async (_case, removal, answer, removed, shown, reported) => {
@@ -90,7 +97,7 @@ describe('NotificationRemoval', () => {
     setup.press(answer);
     await vi.waitFor(() => expect(setup.shown).toEqual(shown));
     await new Promise((resolve) => setTimeout(resolve));
-    expect(setup.remove.mock.calls.map(([path]) => path)).toEqual(removed);
+    expect(setup.remove.mock.calls.map(([removed]) => removed.key)).toEqual(removed);
     expect(onRemoved).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 

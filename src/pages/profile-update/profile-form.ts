@@ -42,24 +42,23 @@ export function buildProfileUpdateForm(fb: FormBuilder, profile: Profile) {
   });
 }
 
-export interface ProfileSaveSteps {
-  /** Sends the replica to the web API; not waited for. */
-  replicate(ints: Instalador): void;
-  /** Merge-writes fields into the installer's cloud record; a null removes its field. */
-  write(uid: string, fields: object): Promise<void>;
+/** An edited profile as it is saved: the cloud record's fields and the web API's `Instalador`, under the installer's key. */
+export interface ProfileChange {
+  uid: string;
+  fields: Record<string, unknown>;
+  ints: Instalador;
 }
 
 /**
- * Saves an edited profile: the web API replica first, then, after the fixed wait, the cloud
- * record. The web-storage copy and the record object being edited are left as they were. The
- * reminder setting is stored only where the editor shows it: a browser leaves a phone's choice alone.
+ * What saving an edited profile sends: the web API's replica and the cloud record's fields. The
+ * web-storage copy and the record object being edited are left as they were. The reminder setting
+ * is stored only where the editor shows it: a browser leaves a phone's choice alone.
  */
-export async function saveProfile(
-  steps: ProfileSaveSteps,
+export function profileChange(
   currentUser: Profile,
   values: ProfileFormValues,
   { withReminders }: { withReminders: boolean },
-): Promise<void> {
+): ProfileChange {
   const key = currentUser.key ?? currentUser.uid;
   const ints = Object.assign(new Instalador(), {
     ins_c_key: key,
@@ -71,10 +70,8 @@ export async function saveProfile(
     ins_est_n_codigo: values.state ?? undefined,
     ins_cid_n_codigo: values.city ?? undefined,
   });
-  steps.replicate(ints);
-  await new Promise((resolve) => setTimeout(resolve, PROFILE_SAVE_DELAY_MS));
   const { name, email, phone, state, city, installation_reminders } = values;
-  const userData = {
+  const fields = {
     key,
     uid: key,
     name,
@@ -87,5 +84,5 @@ export async function saveProfile(
     quote_validity_days: values.quote_validity_days,
     ...(withReminders ? { installation_reminders: installation_reminders !== false } : {}),
   };
-  await steps.write(key, userData);
+  return { uid: key, fields, ints };
 }

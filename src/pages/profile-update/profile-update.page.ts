@@ -2,14 +2,13 @@ import { Component, inject, signal, type OnDestroy } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 
-import { Global } from '../../golbal/global';
-import { Instalador } from '../../models/instalador';
 import type { Place } from '../../models/place';
 import { emptyProfile, quoteValidityDays, remindersWanted, type Profile } from '../../models/profile';
-import { CloudConnection } from '../../services/cloud/cloud-connection.service';
 import { answerWithin } from '../../services/cloud/cloud-reach';
 import { Feedback, type Loading } from '../../services/feedback/feedback.service';
 import { navigationParams } from '../../services/navigation-params';
+import { Outbox, OutboxFull } from '../../services/outbox/outbox.service';
+import { ANSWER_WAIT_MS, KEPT_ON_PHONE } from '../../services/outbox/outbox-outcome';
 import { PlaceStore } from '../../services/stores/place-store';
 import { ProfileStorage } from '../../services/account/profile-storage.service';
 import { ProfileStore } from '../../services/stores/profile-store';
@@ -19,7 +18,7 @@ import { screenLifetime } from '../../services/feedback/screen-lifetime';
 import type { Keyed } from '../../services/cloud/snapshots';
 import { PIX_KEY_ERROR } from '../../validators/pix-key';
 import { QUOTE_VALIDITY_ERROR } from '../../validators/quote-validity';
-import { buildProfileUpdateForm, saveProfile } from './profile-form';
+import { buildProfileUpdateForm, PROFILE_SAVE_DELAY_MS, profileChange } from './profile-form';
 
 /** A list that has not answered by then is taken as unreadable, so the loading indicator closes. */
 const LIST_WAIT_MS = 15_000;
@@ -36,8 +35,7 @@ const RECORD_WAIT_MS = 5_000;
 export class ProfileUpdatePage implements OnDestroy {
   private readonly profiles = inject(ProfileStore);
   private readonly places = inject(PlaceStore);
-  private readonly connection = inject(CloudConnection);
-  private readonly global = inject(Global);
+  private readonly outbox = inject(Outbox);
   private readonly feedback = inject(Feedback);
   private readonly reminderSession = inject(ReminderSession);
   private readonly screen = screenLifetime();
@@ -53,7 +51,6 @@ export class ProfileUpdatePage implements OnDestroy {
   protected readonly btnMaisC = signal(true);
   protected readonly submitted = signal(false);
   protected readonly saving = signal(false);
-  protected ints = new Instalador();
   /** Reminders exist on phones only; a browser does not show their setting. */
   protected readonly remindersShown = inject(InstallationReminders).available;
   protected readonly pixKeyError = PIX_KEY_ERROR;
@@ -104,33 +101,24 @@ export class ProfileUpdatePage implements OnDestroy {
     this.btnMaisC.set(false);
   }
 
+  /** Kept on the phone with its web API call, and sent; said stored once the cloud has it. */
   protected async save(): Promise<void> {
     this.submitted.set(true);
     if (this.updateProfileForm.invalid || this.saving()) return;
     this.saving.set(true);
     const loading = await this.feedback.loading({ screen: this.screen });
-    const steps = {
-      replicate: (ints: Instalador) => {
-        this.ints = ints;
-        try {
-          this.global.WebApi('CadastroInstalador', 'AtualizaCadastro', ints, Instalador, () => undefined);
-        } catch {
-          void this.feedback.message('Alerta', 'Ocorreu um erro ao replicar os dados.', 'Ok');
-        }
-      },
-      write: (uid: string, fields: object) => this.profiles.save(uid, fields),
-    };
     try {
-      // Offline nothing is sent at all, and the installer hears so at once.
-      await this.screen.follow(this.connection.check());
       const values = this.updateProfileForm.getRawValue();
-      await this.screen.follow(saveProfile(steps, this.currentUser, values, { withReminders: this.remindersShown }));
+      const { uid, fields, ints } = profileChange(this.currentUser, values, { withReminders: this.remindersShown });
+      const submission = await this.profiles.save(uid, fields, { action: 'AtualizaCadastro', query: ints }, PROFILE_SAVE_DELAY_MS);
       this.remindersFollow();
+      const outcome = await this.screen.follow(this.outbox.answered(submission, PROFILE_SAVE_DELAY_MS + ANSWER_WAIT_MS));
       await loading.dismiss();
-      await this.feedback.message('Alerta', 'Perfil atualizado com sucesso!', 'OK');
+      if (outcome === 'stored') await this.feedback.message('Alerta', 'Perfil atualizado com sucesso!', 'OK');
+      else if (outcome === 'kept') await this.feedback.message('Atenção', KEPT_ON_PHONE, 'OK');
     } catch (error) {
       await loading.dismiss();
-      await this.feedback.saveFailed(error);
+      if (error instanceof OutboxFull) await this.feedback.message('Alerta', error.message, 'OK');
     } finally {
       this.saving.set(false);
     }

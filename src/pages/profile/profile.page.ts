@@ -4,14 +4,16 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, power } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { AccountDeleter, type AccountDeletion } from '../../services/account/account-deleter.service';
 import { AuthService, type SocialProvider } from '../../services/account/auth.service';
+import { SignOut } from '../../services/account/sign-out';
 import { Feedback } from '../../services/feedback/feedback.service';
 import { ProfileStorage } from '../../services/account/profile-storage.service';
 import { ProfileStore } from '../../services/stores/profile-store';
+import { Outbox, OutboxFull, type CloudOutcome } from '../../services/outbox/outbox.service';
+import { ANSWER_WAIT_MS } from '../../services/outbox/outbox-outcome';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
 
 const providerNames: Record<SocialProvider, string> = { 'google.com': 'Google', 'facebook.com': 'Facebook', 'apple.com': 'Apple' };
@@ -33,8 +35,9 @@ export class ProfilePage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileStore);
   private readonly storage = inject(ProfileStorage);
-  private readonly global = inject(Global);
+  private readonly outbox = inject(Outbox);
   private readonly deleter = inject(AccountDeleter);
+  private readonly signOut = inject(SignOut);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly screen = screenLifetime();
@@ -72,29 +75,34 @@ export class ProfilePage implements OnDestroy {
     this.profileUser.update((user) => user && { ...user, name: record.name, phone: record.phone, velto_program: record.velto_program });
   }
 
-  /** The programme switch: told to the maker's web API and written to the cloud record. */
+  /**
+   * The programme switch: kept on the phone with its `updateInfo`, and sent. Offline the switch
+   * stays as chosen; only a refusal, or a phone too full to keep it, turns it back.
+   */
   protected async updateItem(veltoProgram: boolean, toggle?: { checked: boolean }): Promise<void> {
     const uid = this.userToken;
     if (!this.profileUser() || !uid) return;
     this.profileUser.update((user) => user && { ...user, velto_program: veltoProgram });
     this.UserData = { key: uid, uid, velto_program: veltoProgram };
-    this.AtualizaCadastro(veltoProgram);
+    Object.assign(this.ints, { ins_c_uid: uid, ins_b_velto_program: String(veltoProgram) });
+    let outcome: CloudOutcome | 'kept' | 'full';
     try {
-      await this.screen.follow(this.profiles.save(uid, this.UserData));
+      const submission = await this.profiles.save(uid, { ...this.UserData }, { action: 'updateInfo', query: this.ints });
+      outcome = await this.screen.follow(this.outbox.answered(submission, ANSWER_WAIT_MS));
+    } catch (error) {
+      if (!(error instanceof OutboxFull)) throw error;
+      outcome = 'full';
+      await this.feedback.message('Alerta', error.message, 'OK');
+    }
+    if (outcome === 'stored' || outcome === 'kept') {
       const user = this.profileUser();
       if (user) this.storage.write(user);
-    } catch (error) {
-      // The switch shows what the cloud holds: the change did not get there. The toggle is turned
-      // back by hand, since the view may not have drawn the change it takes back.
-      this.profileUser.update((user) => user && { ...user, velto_program: !veltoProgram });
-      if (toggle) toggle.checked = !veltoProgram;
-      await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
+      return;
     }
-  }
-
-  protected AtualizaCadastro(veltoProgram: boolean): void {
-    Object.assign(this.ints, { ins_c_uid: this.userToken, ins_b_velto_program: String(veltoProgram) });
-    this.global.WebApi('CadastroInstalador', 'updateInfo', this.ints, Instalador, () => undefined);
+    // The switch shows what will be stored: this change will not be. The toggle is turned back by
+    // hand, since the view may not have drawn the change it takes back.
+    this.profileUser.update((user) => user && { ...user, velto_program: !veltoProgram });
+    if (toggle) toggle.checked = !veltoProgram;
   }
 
   protected about(): Promise<boolean> {
@@ -105,12 +113,9 @@ export class ProfilePage implements OnDestroy {
     return this.nav.navigateForward('/tabs/profile/profile-update', { state: { user: this.profileUser() } });
   }
 
-  /** Signs out without waiting and empties the web storage; the root routing shows the sign-in screen. */
-  protected async logout(): Promise<void> {
-    await this.feedback.whileLoading(async () => {
-      this.auth.sair().catch(() => undefined);
-      this.storage.clearAll();
-    });
+  /** Signs out, asking first when changes wait to be sent; the root routing shows the sign-in screen. */
+  protected logout(): Promise<void> {
+    return this.signOut.signOut();
   }
 
   protected async confirmDeleteAccount(): Promise<void> {
@@ -170,8 +175,4 @@ export class ProfilePage implements OnDestroy {
       ],
     });
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -26,14 +26,15 @@ import type { Subscription } from 'rxjs';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
 import { RootState } from '../../services/account/root-state.service';
-import { BudgetStore } from '../../services/stores/budget-store';
+import { BudgetStore, type ScheduleView } from '../../services/stores/budget-store';
 import { CloudConnection } from '../../services/cloud/cloud-connection.service';
 import { Feedback, type AlertButton } from '../../services/feedback/feedback.service';
+import { Outbox, OutboxFull, type CloudOutcome } from '../../services/outbox/outbox.service';
+import { ANSWER_WAIT_MS, DELETED_ON_PHONE } from '../../services/outbox/outbox-outcome';
 import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/share/record-sharing.service';
 import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
 import type { Keyed } from '../../services/cloud/snapshots';
-import type { Seen } from '../../services/kept/kept-copies';
 import { KeptSince } from '../../ui/kept-since/kept-since';
 import type { AddScheduleParams } from '../add-schedule/add-schedule.page';
 import { splitSchedule, type DateGroup } from './schedule-groups';
@@ -74,6 +75,7 @@ type Stored = Keyed<BudgetRecord>;
 export class SchedulePage implements OnDestroy {
   private readonly rootState = inject(RootState);
   private readonly budgets = inject(BudgetStore);
+  private readonly outbox = inject(Outbox);
   private readonly connection = inject(CloudConnection);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
@@ -90,6 +92,8 @@ export class SchedulePage implements OnDestroy {
   protected readonly loadFailed = signal<'offline' | 'refused' | null>(null);
   /** When the records shown were last seen, while the screen shows the phone's copy of them. */
   protected readonly keptAt = signal<number | null>(null);
+  /** The records whose changes have not been sent yet. */
+  protected readonly waiting = signal<ReadonlySet<string>>(new Set());
   private listing?: Subscription;
 
   constructor() {
@@ -132,10 +136,11 @@ export class SchedulePage implements OnDestroy {
     });
   }
 
-  private show(seen: Seen<Stored[]>): void {
+  private show(seen: ScheduleView): void {
     const schedule = splitSchedule(seen.value);
     this.loadFailed.set(null);
     this.keptAt.set(seen.keptAt);
+    this.waiting.set(seen.waiting);
     this.orcamentos.set(schedule.aprovadas);
     this.norcamentos.set(schedule.naprovadas);
     this.noOrcamentos.set(seen.value.length === 0);
@@ -152,18 +157,25 @@ export class SchedulePage implements OnDestroy {
     });
   }
 
-  /** Removes the record from the cloud only; the lists follow at once. A removal that cannot reach the cloud says so. */
+  /**
+   * Deletes the record in the cloud and in the web API, through the outbox; the lists follow at
+   * once. Without signal it is deleted on the phone and sent later, and the installer hears so.
+   */
   protected async delete(record: Stored, sliding?: IonItemSliding): Promise<void> {
+    let outcome: CloudOutcome | 'kept';
     try {
-      await this.screen.follow(this.budgets.remove(record.key));
+      outcome = await this.screen.follow(
+        this.budgets.delete(record).then((submission) => this.outbox.answered(submission, ANSWER_WAIT_MS)),
+      );
     } catch (error) {
       await sliding?.close();
-      await this.feedback.saveFailed(error);
+      if (error instanceof OutboxFull) await this.feedback.message('Alerta', error.message);
       return;
     }
+    await sliding?.close();
+    if (outcome === 'refused') return;
     void this.reminders.recordRemoved(record);
-    await this.feedback.toast('Orcamento excluído !');
-    if (this.userUid) this.getOrcamentos(this.userUid);
+    await this.feedback.toast(outcome === 'stored' ? 'Orcamento excluído !' : DELETED_ON_PHONE);
   }
 
   protected offer(record: Stored): SharingOffer {

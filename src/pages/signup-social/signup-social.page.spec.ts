@@ -3,12 +3,12 @@ import { Feedback } from '../../services/feedback/feedback.service';
 import { recordLoadings } from '../../testing/loadings';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Global } from '../../golbal/global';
 import type { Instalador } from '../../models/instalador';
 import type { Profile } from '../../models/profile';
 import { AuthService } from '../../services/account/auth.service';
 import { ProfileStorage } from '../../services/account/profile-storage.service';
-import { ProfileStore } from '../../services/stores/profile-store';
+import { Outbox } from '../../services/outbox/outbox.service';
+import { ProfileStore, type RegistrationCall } from '../../services/stores/profile-store';
 import { SignupSocialModule } from './signup-social.module';
 import { SignupSocialPage } from './signup-social.page';
 
@@ -33,8 +33,17 @@ async function setUp(stored: Profile) {
     imports: [SignupSocialModule],
     providers: [
       { provide: AuthService, useValue: { sair: vi.fn(async () => undefined) } },
-      { provide: ProfileStore, useValue: { save: vi.fn(async (uid: string, record: Profile) => void saved.push([uid, { ...record }])) } },
-      { provide: Global, useValue: { WebApi: (_controller: string, _action: string, ints: Instalador) => replicated.push({ ...ints }) } },
+      {
+        provide: ProfileStore,
+        useValue: {
+          save: vi.fn(async (uid: string, record: Profile, call: RegistrationCall) => {
+            saved.push([uid, { ...record }]);
+            replicated.push({ ...(call.query as Instalador) });
+            return { cloudDone: Promise.resolve('stored'), takenBack: false };
+          }),
+        },
+      },
+      { provide: Outbox, useValue: { answered: async () => 'stored' } },
       { provide: NavController, useValue: { navigateRoot } },
     ],
   });

@@ -2,13 +2,14 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import { emptyProfile, type Profile } from '../../models/profile';
-import { AuthService } from '../../services/account/auth.service';
+import { SignOut } from '../../services/account/sign-out';
 import { Feedback } from '../../services/feedback/feedback.service';
 import { ProfileStorage } from '../../services/account/profile-storage.service';
 import { ProfileStore } from '../../services/stores/profile-store';
+import { Outbox, type CloudOutcome } from '../../services/outbox/outbox.service';
+import { ANSWER_WAIT_MS, KEPT_ON_PHONE } from '../../services/outbox/outbox-outcome';
 import { RootState } from '../../services/account/root-state.service';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
 import { oneAtATime } from '../../ui/one-at-a-time/one-at-a-time';
@@ -21,10 +22,10 @@ import { buildCompletionForm, hasEmail } from './completion-form';
   standalone: false,
 })
 export class SignupSocialPage {
-  private readonly auth = inject(AuthService);
+  private readonly signingOut = inject(SignOut);
   private readonly profiles = inject(ProfileStore);
   private readonly storage = inject(ProfileStorage);
-  private readonly global = inject(Global);
+  private readonly outbox = inject(Outbox);
   private readonly nav = inject(NavController);
   private readonly rootState = inject(RootState);
   private readonly feedback = inject(Feedback);
@@ -37,6 +38,7 @@ export class SignupSocialPage {
   protected readonly submitted = signal(false);
   protected ints = new Instalador();
 
+  /** Kept on the phone with its `AtualizaCadastro`, and sent; the tabs open once it is stored, or kept for later. */
   protected readonly save = oneAtATime(async (): Promise<void> => {
     this.submitted.set(true);
     if (this.signupSocialForm.invalid) return;
@@ -44,41 +46,42 @@ export class SignupSocialPage {
     const { name, email, phone } = this.signupSocialForm.getRawValue();
     const uid = this.userData.uid;
     Object.assign(this.userData, { key: uid, name, email, phone, velto_newuser: false });
-    this.replicate(uid);
+    let outcome: CloudOutcome | 'kept';
     try {
-      await this.screen.follow(this.profiles.save(uid, this.userData));
-      await loading.dismiss();
-      this.storage.write(this.userData);
-      this.rootState.set('/tabs');
-      await this.nav.navigateRoot('/tabs', { animated: false });
+      const submission = await this.profiles.save(uid, { ...this.userData }, { action: 'AtualizaCadastro', query: this.replica(uid) });
+      outcome = await this.screen.follow(this.outbox.answered(submission, ANSWER_WAIT_MS));
     } catch (error) {
       await loading.dismiss();
       this.userData.velto_newuser = true;
-      await this.feedback.saveFailed(error, { header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
+      await this.feedback.alert({ header: 'Alerta', message: messageOf(error), buttons: ['OK'] });
+      return;
     }
+    await loading.dismiss();
+    if (outcome === 'refused') {
+      // The notice of the refusal says what was not stored; the form stays for another try.
+      this.userData.velto_newuser = true;
+      return;
+    }
+    this.storage.write(this.userData);
+    if (outcome === 'kept') await this.feedback.message('Atenção', KEPT_ON_PHONE, 'OK');
+    this.rootState.set('/tabs');
+    await this.nav.navigateRoot('/tabs', { animated: false });
   });
 
   /** The way out for an installer who does not want to complete the profile now: the sign-in screen. */
-  protected async signOut(): Promise<void> {
-    await this.feedback.whileLoading(async () => {
-      this.auth.sair().catch(() => undefined);
-      this.storage.clearAll();
-    });
+  protected signOut(): Promise<void> {
+    return this.signingOut.signOut();
   }
 
-  private replicate(uid: string): void {
-    Object.assign(this.ints, {
+  /** The web API's copy of the completed registration. */
+  private replica(uid: string): Instalador {
+    return Object.assign(this.ints, {
       ins_c_key: uid,
       ins_c_uid: uid,
       ins_c_nome: this.userData.name,
       ins_c_email: this.userData.email,
       ins_c_telefone: this.userData.phone,
     });
-    try {
-      this.global.WebApi('CadastroInstalador', 'AtualizaCadastro', this.ints, Instalador, () => undefined);
-    } catch {
-      void this.feedback.message('Alerta', 'Ocorreu um erro ao replicar os dados.', 'Ok');
-    }
   }
 }
 

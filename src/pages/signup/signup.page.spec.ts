@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { RootRouter } from '../../app/root-router';
-import { Global } from '../../golbal/global';
 import type { NotificationRecord } from '../../models/notification';
 import type { Profile } from '../../models/profile';
 import { AuthService, type Account, type SignUpResult } from '../../services/account/auth.service';
@@ -20,6 +19,7 @@ import { recordLoadings } from '../../testing/loadings';
 import { buildSignupForm } from './signup-form';
 import { SignupPageModule } from './signup.module';
 import { SignupPage } from './signup.page';
+import { provideIdleOutboxSession } from '../../testing/outbox';
 
 const newAccount: Account = { uid: 'uid-caio', displayName: null, email: 'caio@exemplo.com.br', photoURL: null };
 const typed = {
@@ -45,7 +45,11 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
   const notifications: NotificationRecord[] = [];
   const roots: string[] = [];
   const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const profiles = { read: vi.fn(async (uid: string) => records.get(uid) ?? null), save: vi.fn(async () => undefined) };
+  const profiles = {
+    read: vi.fn(async (uid: string) => records.get(uid) ?? null),
+    save: vi.fn(async () => undefined),
+    replicate: vi.fn(async () => undefined),
+  };
   const welcome = {
     welcomeMessages: vi.fn(async () => {
       await later(MESSAGES_MS);
@@ -81,8 +85,8 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
       },
       { provide: ResourceApi, useValue: resources },
       { provide: ProfileStore, useValue: profiles },
+      provideIdleOutboxSession(),
       { provide: NotificationStore, useValue: welcome },
-      { provide: Global, useValue: { WebApi: vi.fn() } },
       { provide: PushMessaging, useValue: { pushsetup: vi.fn() } },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async (page: string) => roots.push(page)), navigateForward: vi.fn() } },
       { provide: HomePrefetch, useValue: { start: vi.fn() } },

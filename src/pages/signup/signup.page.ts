@@ -2,11 +2,11 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Global } from '../../golbal/global';
 import { Instalador } from '../../models/instalador';
 import { emptyProfile, type Profile } from '../../models/profile';
 import { AuthService } from '../../services/account/auth.service';
 import { Feedback } from '../../services/feedback/feedback.service';
+import { ProfileStore } from '../../services/stores/profile-store';
 import { ResourceApi } from '../../services/resource-api.service';
 import { SignUpGate } from '../../services/account/sign-up-gate';
 import { WelcomeNotifications } from '../../services/account/welcome-notifications';
@@ -28,7 +28,7 @@ export class SignupPage {
   private readonly auth = inject(AuthService);
   private readonly resources = inject(ResourceApi);
   private readonly welcome = inject(WelcomeNotifications);
-  private readonly global = inject(Global);
+  private readonly profiles = inject(ProfileStore);
   private readonly signUpGate = inject(SignUpGate);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
@@ -84,7 +84,7 @@ export class SignupPage {
     }
   });
 
-  /** The maker's replica of the registration; its answer is not waited for. The password stays with Firebase. */
+  /** The maker's replica of the registration, kept and sent by the outbox; not waited for. The password stays with Firebase. */
   private replicate(uid: string): void {
     Object.assign(this.ints, {
       ins_c_nome: this.userData.name,
@@ -93,11 +93,9 @@ export class SignupPage {
       ins_c_password: '',
       ins_c_uid: uid,
     });
-    try {
-      this.global.WebApi('CadastroInstalador', 'SalvarCadastro', this.ints, Instalador, () => undefined);
-    } catch {
-      void this.alert('Ocorreu um erro ao replicar os dados.');
-    }
+    this.profiles
+      .replicate(uid, { action: 'SalvarCadastro', query: this.ints })
+      .catch(() => void this.alert('Ocorreu um erro ao replicar os dados.'));
   }
 
   private alert(message: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, type AfterViewInit, type OnDestroy } from '@angular/core';
+import { Component, computed, ElementRef, inject, signal, type AfterViewInit, type OnDestroy } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,6 +7,9 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { albums, constructOutline, home, person, search } from 'ionicons/icons';
+
+import { OUTBOX } from '../../services/outbox/outbox-loader';
+import type { Outbox } from '../../services/outbox/outbox.service';
 
 /** The five tabs, left to right, by the route of their root screen. */
 export const TABS = [
@@ -17,6 +20,13 @@ export const TABS = [
   { tab: 'profile', title: 'Meu Perfil', icon: 'person' },
 ] as const;
 
+/** The line over the tab bar while changes wait to be sent: none when nothing waits. */
+export function waitingLine(waiting: number, sending: boolean): string {
+  if (waiting === 0) return '';
+  if (sending) return 'Enviando…';
+  return `Sem conexão · ${waiting} ${waiting === 1 ? 'alteração' : 'alterações'} aguardando envio`;
+}
+
 /**
  * The shell a signed-in installer works in: five tabs, each with its own navigation stack. A tab
  * never resumes on a screen opened in it before: selecting it restarts its stack with a fresh
@@ -25,12 +35,32 @@ export const TABS = [
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
+  styles: `
+    .waiting-line {
+      padding: 0.375rem 1rem;
+      background: #fff4d6;
+      color: #5c3b00;
+      font-size: 0.875rem;
+      text-align: center;
+      border-top: 1px solid #d9b25c;
+    }
+    .waiting-line:empty {
+      padding: 0;
+      border: 0;
+    }
+  `,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly tabs = TABS;
+  /** The outbox, once its code is there: the shell draws without waiting for it. */
+  private readonly outbox = signal<Outbox | null>(null);
+  protected readonly waiting = computed(() => {
+    const outbox = this.outbox();
+    return outbox?.backlog() ? waitingLine(outbox.entries().length, outbox.sending()) : '';
+  });
   protected selectedTab: string = TABS[0].tab;
   /** Each selection's root screen gets an address of its own, so the stack cannot reuse an old one. */
   private visit = 0;
@@ -39,6 +69,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ home, albums, search, constructOutline, person });
+    inject(OUTBOX)().then(
+      (outbox) => this.outbox.set(outbox),
+      () => undefined,
+    );
   }
 
   ngAfterViewInit(): void {

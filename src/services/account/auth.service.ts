@@ -82,6 +82,20 @@ export class AuthService {
     }
   }
 
+  /**
+   * A sign-in the cloud takes: its token refreshed when it has expired. Rejects only when the
+   * sign-in service cannot be reached; an account disabled or deleted meanwhile resolves, and the
+   * cloud refuses what it writes.
+   */
+  async freshSignIn(): Promise<void> {
+    const sdk = await this.sdk();
+    try {
+      await sdk.refreshTokenIfExpired();
+    } catch (error) {
+      if (sdk.errorCode(error) === 'auth/network-request-failed') throw error;
+    }
+  }
+
   async sair(): Promise<void> {
     await (await this.sdk()).signOutNow();
   }

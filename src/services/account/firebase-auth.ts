@@ -89,6 +89,14 @@ export function sendReset(email: string): Promise<void> {
   return sendPasswordResetEmail(firebaseAuth(), email);
 }
 
+/**
+ * The signed-in account's token, refreshed when it has expired. Rejects with the SDK's error:
+ * "auth/network-request-failed" when the sign-in service cannot be reached.
+ */
+export async function refreshTokenIfExpired(): Promise<void> {
+  await firebaseAuth().currentUser?.getIdToken();
+}
+
 export function signOutNow(): Promise<void> {
   return signOut(firebaseAuth());
 }

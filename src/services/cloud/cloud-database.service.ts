@@ -53,6 +53,11 @@ export class CloudDatabase {
     await (await this.sdk()).mergeWrite(path, fields);
   }
 
+  /** Merge-writes the fields into a record that is there; false, writing nothing, when it is gone. */
+  async updateExisting(path: string, fields: object): Promise<boolean> {
+    return (await this.sdk()).mergeIntoExisting(path, fields);
+  }
+
   async remove(path: string): Promise<void> {
     await (await this.sdk()).removeAt(path);
   }

@@ -2,7 +2,20 @@
  * The database operations the app uses, in their own lazily loaded chunk so that the Realtime
  * Database SDK is fetched only after sign-in. Only CloudDatabase imports this file.
  */
-import { equalTo, get, onValue, orderByChild, push, query, ref, remove, update, type Database, type Query } from 'firebase/database';
+import {
+  equalTo,
+  get,
+  onValue,
+  orderByChild,
+  push,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  update,
+  type Database,
+  type Query,
+} from 'firebase/database';
 
 import { firebaseDatabase } from '../../golbal/firebase-database';
 import type { SnapshotLike } from './snapshots';
@@ -23,6 +36,11 @@ export interface DatabaseCalls {
     onCancel: (error: Error) => void,
   ): () => void;
   mergeWrite(path: string, fields: object): Promise<void>;
+  /**
+   * Merge-writes the fields into the record at the place if the cloud holds one there; true when it
+   * did, false when the place was empty or its record could not be read (gone, or not the reader's).
+   */
+  mergeIntoExisting(path: string, fields: object): Promise<boolean>;
   removeAt(path: string): Promise<void>;
   /** Adds a record under a generated key, which sorts in creation order; gives the key. */
   pushRecord(path: string, record: object): Promise<string>;
@@ -48,6 +66,19 @@ export function databaseCalls(database: () => Database): DatabaseCalls {
     readOnce: (path, childQuery) => get(target(path, childQuery)),
     listen: (path, childQuery, onAnswer, onCancel) => onValue(target(path, childQuery), onAnswer, onCancel),
     mergeWrite: (path, fields) => update(ref(database(), path), fields),
+    mergeIntoExisting: async (path, fields) => {
+      try {
+        // An empty place is written empty again, which stores nothing: the transaction then reports
+        // no value. Until the cloud's value is known the SDK offers null first, and runs this again.
+        const result = await runTransaction(ref(database(), path), (current: unknown) =>
+          current === null || typeof current !== 'object' ? null : { ...current, ...fields },
+        );
+        return result.committed && result.snapshot.exists();
+      } catch (error) {
+        if (error instanceof Error && /permission_denied/i.test(error.message)) return false;
+        throw error;
+      }
+    },
     removeAt: (path) => remove(ref(database(), path)),
     pushRecord: async (path, record) => (await push(ref(database(), path), record)).key ?? '',
     newKey: (path) => push(ref(database(), path)).key ?? '',

@@ -1,23 +1,69 @@
 import { inject, Injectable } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { combineLatest, defer, filter, map, pairwise, startWith, switchMap, type Observable } from 'rxjs';
 
+import {
+  applyEntry,
+  cloudFields,
+  orcamentoForDelete,
+  orcamentoForSave,
+  orcamentoForUpdate,
+  type AppointmentEntry,
+} from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
+import { budgetTypeOf, clientName } from '../../models/client-lines';
 import { CloudDatabase } from '../cloud/cloud-database.service';
 import { recordPlace } from '../cloud/record-key';
 import type { Keyed } from '../cloud/snapshots';
 import { KeptCopies, type Seen } from '../kept/kept-copies';
+import type { OutboxEntry } from '../outbox/outbox-entry';
+import { OUTBOX } from '../outbox/outbox-loader';
+import type { Submission } from '../outbox/outbox.service';
 
 const NODE = 'orcamentos';
+/** The web API's controller of the budget calls. */
+const CONTROLLER = 'cadastroinstalador';
+
+/** The editor's waits between the web API call and the cloud write of a save, an update and a deletion. */
+export const EDITOR_WAIT_MS = { save: 3000, update: 4000, delete: 3000 } as const;
+
+/** The installer's records as the schedule shows them, with the keys of those whose changes have not been sent yet. */
+export type ScheduleView = Seen<Keyed<BudgetRecord>[]> & { waiting: ReadonlySet<string> };
+
+/** What a record is to the installer, as a notice names it. */
+function labelOf(record: BudgetRecord): string {
+  return `${budgetTypeOf(record) ? 'o orçamento' : 'o agendamento'} de ${clientName(record)}`;
+}
+
+/** The changes not yet sent laid over the records read: new ones added, changed ones changed, deleted ones gone. */
+function withChanges(records: Keyed<BudgetRecord>[], entries: readonly OutboxEntry[], uid: string): Omit<ScheduleView, 'keptAt'> {
+  const byKey = new Map(records.map((record) => [record.key, record]));
+  const waiting = new Set<string>();
+  for (const entry of entries) {
+    if (entry.uid !== uid || !entry.kind.startsWith('budget-')) continue;
+    if (entry.kind === 'budget-delete') {
+      byKey.delete(entry.key);
+      waiting.delete(entry.key);
+      continue;
+    }
+    const known = byKey.get(entry.key);
+    if (!known && entry.kind !== 'budget-save') continue;
+    byKey.set(entry.key, { ...known, ...(entry.shows as Partial<BudgetRecord>), key: entry.key } as Keyed<BudgetRecord>);
+    waiting.add(entry.key);
+  }
+  return { value: [...byKey.values()], waiting };
+}
 
 /**
  * The installers' budgets and appointments: the children of `orcamentos`, under keys in creation
- * order. Every write is one the installer waits for, so each fails with CloudUnreachable when the
- * cloud is out of reach instead of staying queued.
+ * order. The installer's changes go through the outbox: kept on the phone first, then sent to the
+ * cloud and to the web API, each exactly once.
  */
 @Injectable({ providedIn: 'root' })
 export class BudgetStore {
   private readonly db = inject(CloudDatabase);
   private readonly kept = inject(KeptCopies);
+  private readonly outbox = inject(OUTBOX);
+  private readonly waiting$ = defer(() => this.outbox()).pipe(switchMap((outbox) => outbox.entries$));
 
   /** The installer's records in creation order; the rules allow exactly this query. */
   forInstaller(uid: string): Promise<Keyed<BudgetRecord>[]> {
@@ -26,31 +72,101 @@ export class BudgetStore {
 
   /**
    * The installer's records as the schedule shows them: the cloud's answer, or the records last
-   * seen while the phone is offline or the cloud is slow to answer, followed by the answer.
+   * seen while the phone is offline or the cloud is slow to answer, followed by the answer; and
+   * over either, the changes the installer made that have not been sent yet.
    */
-  seenForInstaller(uid: string): Observable<Seen<Keyed<BudgetRecord>[]>> {
-    return this.kept.once(`budgets/${uid}`, () => this.forInstaller(uid));
+  seenForInstaller(uid: string): Observable<ScheduleView> {
+    // Once a change has been sent the cloud holds it: the records are read again, without it laid over them.
+    const sent$ = this.waiting$.pipe(
+      map((entries) => entries.filter((entry) => entry.kind.startsWith('budget-')).map((entry) => entry.id)),
+      pairwise(),
+      filter(([before, now]) => before.some((id) => !now.includes(id))),
+    );
+    const reads$ = sent$.pipe(
+      startWith(null),
+      switchMap(() => this.kept.once(`budgets/${uid}`, () => this.forInstaller(uid))),
+    );
+    return combineLatest([reads$, this.waiting$]).pipe(
+      map(([seen, entries]) => ({ ...withChanges(seen.value, entries, uid), keptAt: seen.keptAt })),
+    );
   }
 
-  /** A key for a record about to be added: a retry under the same key cannot store it twice. */
-  newKey(): Promise<string> {
-    return this.db.newKey(NODE);
+  /**
+   * A new record from the editor: its key chosen on the phone, kept with its `SalvaOrcamento`, and
+   * written to the cloud after the editor's wait, with the code the web API gave by then. The
+   * record takes the form's fields.
+   */
+  async save(record: BudgetRecord, entry: AppointmentEntry, now: number): Promise<{ key: string; submission: Submission }> {
+    const key = await this.db.newKey(NODE);
+    applyEntry(record, entry);
+    const fields = cloudFields(record);
+    const submission = await (
+      await this.outbox()
+    ).add(
+      {
+        kind: 'budget-save',
+        key,
+        label: labelOf(record),
+        shows: { ...fields, key },
+        cloud: { op: 'write', path: recordPlace(NODE, key), fields },
+        api: {
+          controller: CONTROLLER,
+          action: 'SalvaOrcamento',
+          model: 'Orcamento',
+          query: orcamentoForSave({ ...record, key }, entry, now),
+          code: 'gives',
+        },
+      },
+      EDITOR_WAIT_MS.save,
+    );
+    return { key, submission };
   }
 
-  /** Adds a record, under `key` when one was chosen before; gives its key. */
-  add(record: object, key?: string): Promise<string> {
-    return this.db.confirmed(async () => {
-      if (key === undefined) return this.db.push(NODE, record);
-      await this.db.update(recordPlace(NODE, key), record);
-      return key;
-    });
+  /** A stored record changed in the editor: `AtualizaOrcamento`, then the whole record, its key included. */
+  async change(record: Keyed<BudgetRecord>, entry: AppointmentEntry): Promise<Submission> {
+    applyEntry(record, entry);
+    const fields = cloudFields(record);
+    return (await this.outbox()).add(
+      {
+        kind: 'budget-update',
+        key: record.key,
+        label: labelOf(record),
+        shows: fields,
+        cloud: { op: 'patch', path: recordPlace(NODE, record.key), fields },
+        api: {
+          controller: CONTROLLER,
+          action: 'AtualizaOrcamento',
+          model: 'Orcamento',
+          query: orcamentoForUpdate(record, entry),
+          code: 'needs',
+        },
+      },
+      EDITOR_WAIT_MS.update,
+    );
   }
 
-  update(key: string | undefined, fields: object): Promise<void> {
-    const place = recordPlace(NODE, key);
-    return this.db.confirmed(() => this.db.update(place, fields));
+  /** A record deleted, from the editor (after its wait) or from the schedule (at once): in the cloud and in the web API. */
+  async delete(record: Keyed<BudgetRecord>, holdMs = 0): Promise<Submission> {
+    return (await this.outbox()).add(
+      {
+        kind: 'budget-delete',
+        key: record.key,
+        label: labelOf(record),
+        cloud: { op: 'remove', path: recordPlace(NODE, record.key) },
+        api: {
+          controller: CONTROLLER,
+          action: 'deletaOrcamento',
+          model: 'Orcamento',
+          query: orcamentoForDelete(record),
+          code: 'needs',
+          goneIsDone: true,
+        },
+      },
+      holdMs,
+    );
   }
 
+  /** Removes a record straight away, for an account deletion, which waits for the cloud itself. */
   remove(key: string | undefined): Promise<void> {
     const place = recordPlace(NODE, key);
     return this.db.confirmed(() => this.db.remove(place));

@@ -1,11 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { combineLatest, defer, map, switchMap, type Observable } from 'rxjs';
 
 import type { NotificationRecord, WelcomeMessage } from '../../models/notification';
 import { CloudDatabase } from '../cloud/cloud-database.service';
 import { recordPlace } from '../cloud/record-key';
 import type { Keyed } from '../cloud/snapshots';
 import { KeptCopies, type Seen } from '../kept/kept-copies';
+import { OUTBOX } from '../outbox/outbox-loader';
+import type { Submission } from '../outbox/outbox.service';
 
 const NODE = 'notificacoes';
 const WELCOME_NODE = 'mensagens';
@@ -15,13 +17,21 @@ const WELCOME_NODE = 'mensagens';
 export class NotificationStore {
   private readonly db = inject(CloudDatabase);
   private readonly kept = inject(KeptCopies);
+  private readonly outbox = inject(OUTBOX);
+  private readonly waiting$ = defer(() => this.outbox()).pipe(switchMap((outbox) => outbox.entries$));
 
   /**
    * The installer's notifications in creation order, at once and after every change; the list last
-   * seen comes first while the cloud has not answered.
+   * seen comes first while the cloud has not answered. A deletion not sent yet is already gone.
    */
   watchForInstaller(uid: string): Observable<Seen<Keyed<NotificationRecord>[]>> {
-    return this.kept.live(`notifications/${uid}`, this.db.watchList<NotificationRecord>(NODE, this.owned(uid)));
+    const seen = this.kept.live(`notifications/${uid}`, this.db.watchList<NotificationRecord>(NODE, this.owned(uid)));
+    return combineLatest([seen, this.waiting$]).pipe(
+      map(([{ value, keptAt }, entries]) => {
+        const deleted = new Set(entries.filter((entry) => entry.kind === 'notification-delete').map((entry) => entry.key));
+        return { value: value.filter((record) => !deleted.has(record.key)), keptAt };
+      }),
+    );
   }
 
   forInstaller(uid: string): Promise<Keyed<NotificationRecord>[]> {
@@ -43,7 +53,17 @@ export class NotificationStore {
     return this.db.update(recordPlace(NODE, record.key), { ...record, status: 'read' });
   }
 
-  /** Deletes a notification the installer chose; fails with CloudUnreachable when the cloud is out of reach. */
+  /** Deletes a notification the installer chose, through the outbox. */
+  async delete(record: Keyed<NotificationRecord>): Promise<Submission> {
+    return (await this.outbox()).add({
+      kind: 'notification-delete',
+      key: record.key,
+      label: record.title ? `a notificação "${record.title}"` : 'uma notificação',
+      cloud: { op: 'remove', path: recordPlace(NODE, record.key) },
+    });
+  }
+
+  /** Removes a notification straight away, for an account deletion, which waits for the cloud itself. */
   remove(key: string | undefined): Promise<void> {
     const place = recordPlace(NODE, key);
     return this.db.confirmed(() => this.db.remove(place));

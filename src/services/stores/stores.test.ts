@@ -4,15 +4,18 @@ import '@angular/compiler';
 import { Injector, type Type } from '@angular/core';
 import { goOffline, goOnline } from 'firebase/database';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { APP_RULES_FILE, connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../../../server/testing/database';
 import { newNotification } from '../../models/notification';
 import { BannerStore } from './banner-store';
 import { BudgetStore } from './budget-store';
 import { CloudDatabase, DATABASE_CALLS } from '../cloud/cloud-database.service';
-import { CloudUnreachable } from '../cloud/cloud-reach';
 import { KeptCopies, PHONE_OFFLINE } from '../kept/kept-copies';
+import type { ApiStep } from '../outbox/outbox-entry';
+import { OUTBOX } from '../outbox/outbox-loader';
+import { OUTBOX_CLOUD, OUTBOX_WEB_API, outboxCloud, type WebApiAnswer } from '../outbox/outbox-ports';
+import { Outbox, type Submission } from '../outbox/outbox.service';
 import { KEPT_STORE } from '../kept/kept-store-loader';
 import { MemoryKeptStore } from '../../testing/kept-store';
 import { databaseCalls } from '../cloud/database-sdk';
@@ -43,6 +46,15 @@ const SEED = {
   },
 };
 
+/** The web API, answering every budget a code of its own. */
+const webApi = {
+  calls: [] as string[],
+  answer: async (step: ApiStep): Promise<WebApiAnswer> => {
+    webApi.calls.push(step.action);
+    return { kind: 'answered', body: JSON.stringify(JSON.stringify({ retorno: step.action === 'SalvaOrcamento' ? '41' : 'true' })) };
+  },
+};
+
 let database: TestDatabase;
 let alice: TestClient;
 let injector: Injector;
@@ -58,6 +70,10 @@ beforeAll(async () => {
       { provide: KEPT_STORE, useValue: () => Promise.resolve(new MemoryKeptStore()) },
       { provide: PHONE_OFFLINE, useValue: () => false },
       KeptCopies,
+      Outbox,
+      { provide: OUTBOX, useFactory: (outbox: Outbox) => () => Promise.resolve(outbox), deps: [Outbox] },
+      { provide: OUTBOX_CLOUD, useFactory: (db: CloudDatabase) => outboxCloud(db, async () => undefined), deps: [CloudDatabase] },
+      { provide: OUTBOX_WEB_API, useValue: webApi.answer },
       CloudDatabase,
       ProfileStore,
       BudgetStore,
@@ -76,7 +92,13 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await database.admin('PUT', '/.json', SEED);
+  await store(Outbox).open('alice');
 });
+
+afterEach(() => store(Outbox).close());
+
+/** The cloud's answer to a change kept by the outbox. */
+const answered = (submission: Submission) => submission.cloudDone;
 
 const stored = (path: string) => database.admin('GET', `/${path}.json`);
 
@@ -91,8 +113,9 @@ describe('ProfileStore', () => {
     await expect(store(ProfileStore).findByUid('alice')).resolves.toMatchObject({ key: 'alice', name: 'Alice' });
   });
 
-  it('merge-writes what is saved and leaves the other fields', async () => {
-    await store(ProfileStore).save('alice', { name: 'Alice Souza', city: null });
+  it('merge-writes what is saved, through the outbox, and leaves the other fields', async () => {
+    const call = { action: 'AtualizaCadastro' as const, query: { ins_c_uid: 'alice' } };
+    await expect(answered(await store(ProfileStore).save('alice', { name: 'Alice Souza', city: null }, call))).resolves.toBe('stored');
     await expect(stored('users_info/alice')).resolves.toEqual({
       uid: 'alice',
       key: 'alice',
@@ -103,6 +126,18 @@ describe('ProfileStore', () => {
 });
 
 describe('BudgetStore', () => {
+  const entry = {
+    cliente: 'Nova',
+    cellphone: '(71) 98888-7777',
+    email: 'nova@exemplo.com.br',
+    address: '',
+    value: '',
+    notes: 'Duas folhas',
+    aprovado: true,
+    dateEvent: '05/01/2030',
+    dateEventTime: '09:00 AM',
+  };
+
   it("lists the installer's own records in key order, never another installer's", async () => {
     const records = await store(BudgetStore).forInstaller('alice');
     expect(records.map((record) => [record.key, record.cliente])).toEqual([
@@ -111,37 +146,62 @@ describe('BudgetStore', () => {
     ]);
   });
 
-  it('adds a record under a key chosen beforehand, so a second attempt stores it once', async () => {
+  it('stores a new record under a key chosen on the phone, with the code the web API gave, listed last', async () => {
     const budgets = store(BudgetStore);
-    const key = await budgets.newKey();
-    const record = { userUid: 'alice', cliente: 'Nova', dateCreateMs: 1 };
-    await expect(budgets.add(record, key)).resolves.toBe(key);
-    await budgets.add(record, key);
-    const mine = await budgets.forInstaller('alice');
-    expect(mine.filter((budget) => budget.cliente === 'Nova').map((budget) => budget.key)).toEqual([key]);
-    // Pushed keys sort after the older records: a new budget is listed last.
-    expect(mine.at(-1)?.key).toBe(key);
+    const { key, submission } = await budgets.save({ userUid: 'alice', dateCreateMs: 1, status: false, aprovado: false }, entry, 2);
+    await expect(answered(submission)).resolves.toBe('stored');
+    await expect(stored(`orcamentos/${key}`)).resolves.toMatchObject({
+      cliente: 'Nova',
+      notes: 'Duas folhas',
+      id_orc: '41',
+      userUid: 'alice',
+    });
+    // Keys chosen on the phone sort after the older records: a new budget is listed last.
+    expect((await budgets.forInstaller('alice')).at(-1)?.key).toBe(key);
   });
 
-  it('refuses an update or removal without a key, which would name the whole node', async () => {
+  it('changes a stored record, and never brings back one deleted elsewhere', async () => {
     const budgets = store(BudgetStore);
-    expect(() => budgets.update('', { cliente: 'x' })).toThrow();
-    expect(() => budgets.remove(undefined)).toThrow();
-    await expect(stored('orcamentos')).resolves.toEqual(SEED.orcamentos);
+    const first = (await budgets.forInstaller('alice'))[0];
+    await expect(answered(await budgets.change(first, { ...entry, cliente: 'Trocada' }))).resolves.toBe('stored');
+    await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Trocada');
+
+    await database.admin('DELETE', '/orcamentos/-N1.json');
+    await expect(answered(await budgets.change(first, { ...entry, cliente: 'De volta?' }))).resolves.toBe('refused');
+    await expect(stored('orcamentos/-N1')).resolves.toBeNull();
   });
 
-  it('fails a write at once while offline and stores nothing, then stores on the retry once online', async () => {
+  it('deletes a record, and refuses a record without a key, which would name the whole node', async () => {
     const budgets = store(BudgetStore);
+    const [first] = await budgets.forInstaller('alice');
+    await expect(answered(await budgets.delete(first))).resolves.toBe('stored');
+    await expect(stored('orcamentos/-N1')).resolves.toBeNull();
+    await expect(budgets.delete({ ...first, key: '' })).rejects.toThrow();
+  });
+
+  it('keeps a change made offline and stores it once online', async () => {
+    const budgets = store(BudgetStore);
+    const [first] = await budgets.forInstaller('alice');
     goOffline(alice.db);
+    const submission = await budgets.change(first, { ...entry, cliente: 'Offline' });
     try {
-      await expect(budgets.update('-N1', { cliente: 'Offline' })).rejects.toEqual(new CloudUnreachable('offline'));
+      await expect(store(Outbox).answered(submission, 100)).resolves.toBe('kept');
+      await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Primeira');
     } finally {
       goOnline(alice.db);
     }
-    await firstValueFrom(store(CloudDatabase).watchConnection().pipe(filter(Boolean)));
-    await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Primeira');
-    await budgets.update('-N1', { cliente: 'Online' });
-    await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Online');
+    await expect(answered(submission)).resolves.toBe('stored');
+    await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Offline');
+  });
+
+  it("has another installer's record refused by the rules, and stores nothing of it", async () => {
+    const { key, submission } = await store(BudgetStore).save(
+      { userUid: 'bob', dateCreateMs: 1, status: false, aprovado: false },
+      entry,
+      2,
+    );
+    await expect(answered(submission)).resolves.toBe('refused');
+    await expect(stored(`orcamentos/${key}`)).resolves.toBeNull();
   });
 });
 
@@ -159,10 +219,11 @@ describe('NotificationStore', () => {
     expect(later.map((record) => record.key)).toEqual(['-M1', '-M2', key]);
   });
 
-  it('gives the welcome messages in key order, and removes a notification by its key', async () => {
+  it('gives the welcome messages in key order, and deletes a notification through the outbox', async () => {
     const notifications = store(NotificationStore);
     await expect(notifications.welcomeMessages()).resolves.toMatchObject([{ key: 'a' }, { key: 'b' }]);
-    await notifications.remove('-M1');
+    const { value } = await firstValueFrom(notifications.watchForInstaller('alice').pipe(filter((seen) => seen.keptAt === null)));
+    await expect(answered(await notifications.delete(value[0]))).resolves.toBe('stored');
     await expect(stored('notificacoes/-M1')).resolves.toBeNull();
   });
 });
