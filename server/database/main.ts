@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { databaseOrigins, readPorts } from '../config.js';
 import { startDatabase } from './index.js';
 
 /**
  * Runs the database on its own: VELTO_DATABASE_PORT (default 9000), VELTO_DATA_DIR (default
- * .cloud-data, the SQLite file goes inside) and VELTO_ADMIN_TOKEN (required).
+ * .cloud-data, the SQLite file goes inside) and VELTO_ADMIN_TOKEN (required); pages of the app
+ * (VELTO_APP_PORT, VELTO_APP_ORIGINS) and of the approval page (VELTO_QUOTE_PAGE_PORT) may call its REST interface.
  */
 async function main(): Promise<void> {
   const adminToken = process.env['VELTO_ADMIN_TOKEN'];
@@ -20,6 +22,7 @@ async function main(): Promise<void> {
     dataFile: join(dataDir, 'database.sqlite'),
     rulesFile: resolve(import.meta.dirname, '../../database.rules.json'),
     adminToken,
+    allowedOrigins: databaseOrigins(readPorts().app),
   });
   process.stdout.write(`database ready on 127.0.0.1:${database.port}\n`);
   const stop = (): void => {

@@ -62,7 +62,8 @@ export class PathTrie<T> {
       const next = stack.pop();
       if (!next) break;
       yield* next.items;
-      stack.push(...next.children.values());
+      // One by one: spreading a location with a few hundred thousand children overflows the call stack.
+      for (const child of next.children.values()) stack.push(child);
     }
   }
 }
