@@ -179,7 +179,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, engi
     const caller = callerOf(req, params, options.adminToken);
     const print = printOption(params);
     if (pathname === '/.admin/reset') {
-      if (caller !== 'admin') throw new HttpError(401, 'Unauthorized request.');
+      if (caller !== 'admin') throw permissionDenied();
       if (req.method !== 'POST') throw new HttpError(405, 'Reset is a POST.');
       engine.commit([{ path: [], raw: options.seed ? options.seed() : null }], 'admin');
       return send(res, 200, '{"reset":true}', print);

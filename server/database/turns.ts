@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 /** Someone with work to do a piece at a time: a connection's queued requests, the fan-out of commits. */
 export interface TurnTaker {
   /**
-   * Does at least one piece of its work, then more while `performance.now()` is before `until`.
+   * Does at least one piece of its work, then more while the clock (`performance.now()`) is before `until`.
    * True when it has more it could do at once; false when it is done, or waits for something
    * that will offer it a turn again.
    */
@@ -31,7 +31,10 @@ export class Turns {
   private roundEnds: number | null = null;
   private roundDue = false;
 
-  constructor(private readonly roundMs = ROUND_MS) {}
+  constructor(
+    private readonly roundMs = ROUND_MS,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** Lets `taker` work now if it may, or puts it in line; one that is working now gets another turn after. */
   offer(taker: TurnTaker): void {
@@ -42,7 +45,7 @@ export class Turns {
     }
     if (this.line.size === 0) {
       const until = this.currentRoundEnd();
-      if (performance.now() < until && !this.run(taker, until)) return;
+      if (this.now() < until && !this.run(taker, until)) return;
     }
     this.line.add(taker);
     this.scheduleRound();
@@ -50,7 +53,7 @@ export class Turns {
 
   private currentRoundEnd(): number {
     if (this.roundEnds === null) {
-      this.roundEnds = performance.now() + this.roundMs;
+      this.roundEnds = this.now() + this.roundMs;
       // The round closes when the event loop comes round, whatever else waits then.
       this.scheduleRound();
     }
@@ -65,13 +68,13 @@ export class Turns {
 
   private readonly round = (): void => {
     this.roundDue = false;
-    const ends = performance.now() + this.roundMs;
+    const ends = this.now() + this.roundMs;
     this.roundEnds = ends;
     while (this.line.size > 0) {
       const [taker] = this.line;
       this.line.delete(taker);
-      if (this.run(taker, Math.min(performance.now() + SLICE_MS, ends))) this.line.add(taker);
-      if (performance.now() >= ends) break;
+      if (this.run(taker, Math.min(this.now() + SLICE_MS, ends))) this.line.add(taker);
+      if (this.now() >= ends) break;
     }
     this.roundEnds = null;
     if (this.line.size > 0) this.scheduleRound();
