@@ -220,17 +220,14 @@ function sendPush(view: View, push: Push): void {
  * turns; the writer is acknowledged once every view has had its push.
  */
 class Publication {
-  private readonly work: [View, Touch][];
   private next = 0;
   private readonly audience = new Set<Subscriber>();
 
   constructor(
     private readonly commit: Commit,
-    touches: Map<View, Touch>,
+    private readonly work: [View, Touch][],
     private readonly origin: CommitOrigin | undefined,
-  ) {
-    this.work = [...touches];
-  }
+  ) {}
 
   /** Brings the views up to date, at least one, until `until`; true while some are left. */
   advance(until: number): boolean {
@@ -342,22 +339,27 @@ export class ListenHub implements TurnTaker {
     return false;
   }
 
-  /** The views a commit touched, and how: written at or above them, or below them (and where). */
-  private touchedViews(commit: Commit): Map<View, Touch> {
-    const touches = new Map<View, Touch>();
-    const touchOf = (view: View): Touch => {
-      let touch = touches.get(view);
-      if (!touch) touches.set(view, (touch = { fromAbove: false, below: [], children: new Set() }));
+  /**
+   * The views a commit touched, and how: written at or above them, or below them (and where).
+   * Worked out once for each location, whatever the number of views there.
+   */
+  private touchedViews(commit: Commit): [View, Touch][] {
+    const touches = new Map<ReadonlySet<View>, Touch>();
+    const touchOf = (views: ReadonlySet<View>): Touch => {
+      let touch = touches.get(views);
+      if (!touch) touches.set(views, (touch = { fromAbove: false, below: [], children: new Set() }));
       return touch;
     };
     for (const placement of commit.change) {
-      for (const [depth, view] of this.views.above(placement.path)) {
-        const touch = touchOf(view);
+      for (const [depth, views] of this.views.locationsAbove(placement.path)) {
+        const touch = touchOf(views);
         touch.below.push(placement);
         touch.children.add(placement.path[depth]);
       }
-      for (const view of this.views.atOrBelow(placement.path)) touchOf(view).fromAbove = true;
+      for (const views of this.views.locationsAtOrBelow(placement.path)) touchOf(views).fromAbove = true;
     }
-    return touches;
+    const work: [View, Touch][] = [];
+    for (const [views, touch] of touches) for (const view of views) work.push([view, touch]);
+    return work;
   }
 }
