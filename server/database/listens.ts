@@ -206,54 +206,81 @@ function viewId(path: Path, query: Query | null): string {
   return `q${pathText(path)}\u0000${JSON.stringify([index, start ?? null, end ?? null, limit ?? null])}`;
 }
 
-/** Sends one view's push to its listens; untagged ones all get the very same encoded message. */
-function sendPush(view: View, push: Push): void {
+/** Sends one view's push to those of its listens `to` picks; untagged ones all get the very same encoded message. */
+function sendPush(view: View, push: Push, to: (subscriber: Subscriber) => boolean): void {
   let untagged: readonly Buffer[] | undefined;
   for (const { subscriber, tag } of view.subscriptions) {
+    if (!to(subscriber)) continue;
     if (tag === null) subscriber.send((untagged ??= encodeFrames(dataMessage(push, null))));
     else subscriber.send(dataMessage(push, tag));
   }
 }
 
 /**
- * What one commit sends the views it touched, worked out view by view so that it can be done in
- * turns; the writer is acknowledged once every view has had its push.
+ * What one commit sends the views it touched, done a piece at a time so that it can go in turns:
+ * each view is brought up to date and its push sent to the writer's own listens; once every view
+ * is, the writer is acknowledged (so its ack waits for nobody else's pushes), and then the pushes
+ * go to everyone else.
  */
 class Publication {
   private next = 0;
+  private readonly pushes: [View, Push][] = [];
+  private nextSent = 0;
+  private acknowledged = false;
   private readonly audience = new Set<Subscriber>();
+  private readonly isWriter: (subscriber: Subscriber) => boolean;
+  private readonly isOther: (subscriber: Subscriber) => boolean;
 
   constructor(
     private readonly commit: Commit,
     private readonly work: [View, Touch][],
     private readonly origin: CommitOrigin | undefined,
-  ) {}
+  ) {
+    const writer = origin?.source;
+    this.isWriter = (subscriber) => subscriber === writer;
+    this.isOther = (subscriber) => subscriber !== writer;
+  }
 
-  /** Brings the views up to date, at least one, until `until`; true while some are left. */
+  /** Does at least one piece, then more until `until`; true while some are left. */
   advance(until: number): boolean {
-    while (this.next < this.work.length) {
-      const [view, touch] = this.work[this.next];
-      this.next += 1;
-      const push = view.update(this.commit, touch);
-      if (push) sendPush(view, push);
+    while (this.next < this.work.length || !this.acknowledged || this.nextSent < this.pushes.length) {
+      if (this.next < this.work.length) {
+        const [view, touch] = this.work[this.next];
+        this.next += 1;
+        const push = view.update(this.commit, touch);
+        if (push) {
+          sendPush(view, push, this.isWriter);
+          this.pushes.push([view, push]);
+        }
+      } else if (!this.acknowledged) {
+        this.acknowledged = true;
+        this.origin?.acknowledge();
+      } else {
+        const [view, push] = this.pushes[this.nextSent];
+        this.nextSent += 1;
+        sendPush(view, push, this.isOther);
+      }
       if (performance.now() >= until) break;
     }
-    return this.next < this.work.length;
+    return this.next < this.work.length || !this.acknowledged || this.nextSent < this.pushes.length;
   }
 
   /** Whoever is still owed a push waits for it before being answered anything else. */
   holdAudience(): void {
-    for (let i = this.next; i < this.work.length; i += 1) {
-      for (const { subscriber } of this.work[i][0].subscriptions) {
-        if (this.audience.has(subscriber)) continue;
-        this.audience.add(subscriber);
-        subscriber.hold();
-      }
+    for (const [view] of this.work.slice(this.next)) this.hold(view, () => true);
+    // The writer has had its pushes from these views already.
+    for (const [view] of this.pushes.slice(this.nextSent)) this.hold(view, this.isOther);
+  }
+
+  private hold(view: View, owed: (subscriber: Subscriber) => boolean): void {
+    for (const { subscriber } of view.subscriptions) {
+      if (!owed(subscriber) || this.audience.has(subscriber)) continue;
+      this.audience.add(subscriber);
+      subscriber.hold();
     }
   }
 
   finish(): void {
-    this.origin?.acknowledge();
     for (const subscriber of this.audience) subscriber.release();
   }
 }
@@ -313,8 +340,8 @@ export class ListenHub implements TurnTaker {
   }
 
   /**
-   * Sends a commit to every listen it concerns, the writer's own included, and then acknowledges
-   * the writer: its own pushes must come first, or its listeners flash back to the old value.
+   * Sends a commit to every listen it concerns: the writer's own first and then its ack (its own
+   * pushes must come first, or its listeners flash back to the old value), then everyone else's.
    * Done at once when it is small and nothing waits; otherwise in turns, after the commits before it.
    */
   publish(commit: Commit, origin: CommitOrigin | undefined): void {
