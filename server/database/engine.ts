@@ -40,7 +40,7 @@ export interface Commit {
 export type Publisher = (commit: Commit, origin: CommitOrigin | undefined) => void;
 
 /**
- * The tree and its single write path. Every write, from a client, the admin interface or an
+ * The tree and its single write path. Every write, from a socket, the REST interface or an
  * onDisconnect operation, is resolved, checked against the rules, stored and only then applied
  * and announced, all or nothing and one at a time.
  */
@@ -103,7 +103,10 @@ export class Engine {
     }
   }
 
-  /** Stores and applies a write, then tells the origin and every listener before returning. */
+  /**
+   * Stores and applies a write, and has it told to every listener: at once when it touches few,
+   * else in turns; the origin is acknowledged once its own listens have their pushes.
+   */
   commit(writes: readonly WriteRequest[], identity: Identity, expectedHash?: string, origin?: CommitOrigin): Commit {
     return this.apply(this.prepare(writes, identity, expectedHash), origin);
   }

@@ -61,8 +61,8 @@ export interface RunningDatabase {
 
 /**
  * Starts a Realtime Database that the unmodified Firebase SDK reaches through
- * `connectDatabaseEmulator(db, host, port)` (WebSocket at /.ws), under the given rules, with the
- * admin REST interface on the same port.
+ * `connectDatabaseEmulator(db, host, port)` (WebSocket at /.ws), under the given rules, with
+ * Firebase's REST interface on the same port.
  */
 export async function startDatabase(options: DatabaseOptions): Promise<RunningDatabase> {
   const host = options.host ?? '127.0.0.1';

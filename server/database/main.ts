@@ -11,7 +11,7 @@ import { startDatabase } from './index.js';
  */
 async function main(): Promise<void> {
   const adminToken = process.env['VELTO_ADMIN_TOKEN'];
-  if (!adminToken) throw new Error('Set VELTO_ADMIN_TOKEN to the token the admin REST interface must require.');
+  if (!adminToken) throw new Error('Set VELTO_ADMIN_TOKEN to the token that lets a REST call past the rules.');
   const rawPort = process.env['VELTO_DATABASE_PORT'] || '9000';
   const port = Number(rawPort);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`VELTO_DATABASE_PORT must be a port number, not "${rawPort}".`);
