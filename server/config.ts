@@ -22,20 +22,28 @@ export const SERVICES: Record<ServiceName, ServiceSetting> = {
 /** The Firebase project id of the local cloud; "demo-" keeps the emulator offline. */
 export const PROJECT_ID = 'demo-velto';
 
+/**
+ * Where the client's approval page is served, by the local cloud, from the page's own port; the
+ * database takes the page's REST calls.
+ */
+export const QUOTE_PAGE: ServiceSetting = { label: "client's approval page", envVar: 'VELTO_QUOTE_PAGE_PORT', defaultPort: 8400 };
+
 export type Ports = Record<ServiceName, number>;
 
-/** Reads each port from its setting, falling back to the fixed default. */
+/** Reads one port from its setting, falling back to its fixed default. */
+export function readPort({ envVar, defaultPort }: ServiceSetting, env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env[envVar];
+  if (raw === undefined || raw === '') return defaultPort;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${envVar} must be a port number between 1 and 65535, not "${raw}".`);
+  }
+  return port;
+}
+
+/** Reads each service's port from its setting, falling back to the fixed default. */
 export function readPorts(env: NodeJS.ProcessEnv = process.env): Ports {
-  const entries = (Object.keys(SERVICES) as ServiceName[]).map((name) => {
-    const { envVar, defaultPort } = SERVICES[name];
-    const raw = env[envVar];
-    if (raw === undefined || raw === '') return [name, defaultPort] as const;
-    const port = Number(raw);
-    if (!Number.isInteger(port) || port < 1 || port > 65535) {
-      throw new Error(`${envVar} must be a port number between 1 and 65535, not "${raw}".`);
-    }
-    return [name, port] as const;
-  });
+  const entries = (Object.keys(SERVICES) as ServiceName[]).map((name) => [name, readPort(SERVICES[name], env)] as const);
   return Object.fromEntries(entries) as Ports;
 }
 
@@ -46,6 +54,12 @@ export function appOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env
     .map((origin) => origin.trim())
     .filter(Boolean);
   return [`http://${HOST}:${appPort}`, `http://localhost:${appPort}`, ...extra];
+}
+
+/** The origins whose pages may call the database's REST interface: the app's and the client's approval page's. */
+export function databaseOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env): string[] {
+  const quotePage = readPort(QUOTE_PAGE, env);
+  return [...appOrigins(appPort, env), `http://${HOST}:${quotePage}`, `http://localhost:${quotePage}`];
 }
 
 /** Git-ignored folder that keeps accounts, the database and the web API replica across restarts. */

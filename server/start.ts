@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { serveBuiltApp } from './app-server.js';
 import { startAuthEmulator } from './auth/emulator.js';
-import { appOrigins, dataDir, HOST, readPorts, SERVICES, type Ports, type ServiceName } from './config.js';
+import { appOrigins, databaseOrigins, dataDir, HOST, readPorts, SERVICES, type Ports, type ServiceName } from './config.js';
 import { startDatabase } from './database/index.js';
 import { seedDemoAccount } from './seed/auth.js';
 import { seedEmptyDatabase } from './seed/database.js';
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
         dataFile: join(data, 'database.sqlite'),
         rulesFile: 'database.rules.json',
         adminToken,
+        allowedOrigins: databaseOrigins(ports.app),
         seed: () => seedTree(demo, linkSite),
       }),
     );

@@ -57,6 +57,7 @@ export class ProtocolClient {
     });
   }
 
+  /** Connects, signed in as `uid`, or as an admin past the rules with `owner`, as firebase-admin is. */
   static async connect(url: string, uid?: string): Promise<ProtocolClient> {
     const socket = new WebSocket(url);
     await new Promise((done, fail) => {
@@ -64,17 +65,28 @@ export class ProtocolClient {
       socket.once('error', fail);
     });
     const client = new ProtocolClient(socket);
-    if (uid) await client.request('auth', { cred: unsignedToken(uid) });
+    if (uid === 'owner') await client.request('gauth', { cred: 'owner' });
+    else if (uid) await client.request('auth', { cred: unsignedToken(uid) });
     return client;
   }
 
-  /** Sends a request and resolves with its status; throws unless it is ok. */
-  async request(action: string, body: object): Promise<void> {
+  /** Sends a raw frame, as a client that does not follow the protocol would. */
+  sendFrame(frame: string): void {
+    this.socket.send(frame);
+  }
+
+  /** Sends a request and resolves with the status of its answer. */
+  status(action: string, body: object): Promise<string> {
     const r = this.nextRequest++;
-    const status = await new Promise<string>((done) => {
+    return new Promise<string>((done) => {
       this.waiting.set(r, done);
       this.socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
     });
+  }
+
+  /** Sends a request and resolves once it is answered; throws unless the answer is ok. */
+  async request(action: string, body: object): Promise<void> {
+    const status = await this.status(action, body);
     if (status !== 'ok') throw new Error(`${action} answered ${status}`);
   }
 

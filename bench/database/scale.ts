@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { ref, update } from 'firebase/database';
 
 import { connectClient } from '../../server/testing/database.js';
-import { startWorker } from './fleet.js';
+import { readsDuring, startOtherReader } from './other-reader.js';
 import { ProtocolClient } from './protocol-client.js';
 import { ms, notification, notifications, percentile, ratio, recordKey, startBenchDatabase, startYardstick } from './shared.js';
 
@@ -85,8 +85,6 @@ export async function measureIndexedQuery(): Promise<number[]> {
   return p50s;
 }
 
-type ProberMessage = { ready: true } | { samples: [number, number][] };
-
 export interface BigUpdateFigures {
   /** update() through the SDK, end to end, and the part of it the SDK spends on its own. */
   sdk: number;
@@ -106,8 +104,7 @@ export interface BigUpdateFigures {
 export async function measureBigUpdates(): Promise<BigUpdateFigures> {
   const database = await startBenchDatabase();
   const nullServer = await startYardstick('null-server.ts', 'null');
-  const prober = startWorker('./prober-worker.ts', { url: database.url, uid: 'prober' });
-  await new Promise((ready) => prober.once('message', ready));
+  const reader = await startOtherReader(database.url);
   const client = connectClient(database.port, UID);
   const alone = connectClient(nullServer.port, UID);
   const lean = await ProtocolClient.connect(database.url, UID);
@@ -138,21 +135,14 @@ export async function measureBigUpdates(): Promise<BigUpdateFigures> {
       const adminBatch = batch(`A${run}`);
       figures.admin.push(await timed(() => database.admin('PATCH', '/notificacoes.json', adminBatch)));
     }
-    const samples = await new Promise<[number, number][]>((done) => {
-      prober.on('message', (message: ProberMessage) => {
-        if ('samples' in message) done(message.samples);
-      });
-      prober.postMessage('stop');
-    });
-    // A read counts when it was sent during an update or was still waiting when one began.
-    const during = samples.filter(([sent, took]) => windows.some(([start, end]) => sent <= end && sent + took >= start));
-    const slowestRead = Math.max(0, ...during.map(([, took]) => took));
+    const reads = readsDuring(await reader.stop(), windows);
+    const slowestRead = reads.slowest;
     const list = (values: number[]): string => values.map(ms).join(', ');
     console.log(`${BIG_UPDATE_KEYS}-key update() through the SDK: ${list(figures.sdk)}`);
     console.log(`  the same update() against a server that answers at once (the SDK's own share): ${list(figures.sdkAlone)}`);
     console.log(`  the same update message from a lean client: ${list(figures.lean)}`);
     console.log(`${BIG_UPDATE_KEYS}-key admin PATCH: ${list(figures.admin)}`);
-    console.log(`another user's small read meanwhile: slowest ${ms(slowestRead)} of ${during.length} reads`);
+    console.log(`another user's small read meanwhile: slowest ${ms(slowestRead)} of ${reads.count} reads`);
     const median = (values: number[]): number => percentile(values, 50);
     return {
       sdk: median(figures.sdk),
@@ -163,7 +153,7 @@ export async function measureBigUpdates(): Promise<BigUpdateFigures> {
     };
   } finally {
     lean.close();
-    await prober.terminate();
+    await reader.stop();
     await client.close();
     await alone.close();
     nullServer.child.kill();

@@ -14,6 +14,8 @@ export function percentile(samples: readonly number[], p: number): number {
 
 export const ms = (value: number): string => `${value.toFixed(3)} ms`;
 export const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}×`;
+/** A change of memory, its sign always shown: "+12 MB", "-3 MB". */
+export const signedMb = (change: number): string => `${change >= 0 ? '+' : ''}${change.toFixed(0)} MB`;
 
 /** Every server the bench started; whatever ends the bench also ends them. */
 const started = new Set<ChildProcess>();

@@ -1,6 +1,20 @@
 import type { AuthVariable } from './rules/ruleset.js';
 
 /**
+ * The credential that Firebase's own emulator takes for an admin, past the rules: firebase-admin
+ * sends it (and an SDK given `mockUserToken: 'owner'`), on the socket and over REST. Anyone who
+ * reaches this loopback port may use it, as with the official emulator.
+ */
+export const OWNER_CREDENTIAL = 'owner';
+
+/** Who a socket's `auth` or a REST call's token stands for; null when it cannot be read. */
+export function readCredential(credential: unknown): 'admin' | { auth: AuthVariable } | null {
+  if (credential === OWNER_CREDENTIAL) return 'admin';
+  const auth = readIdToken(credential);
+  return auth ? { auth } : null;
+}
+
+/**
  * Reads the user out of an ID token. The Auth emulator issues unsigned tokens ("alg": "none") and
  * the SDK's mockUserToken is unsigned too, so, like Firebase's own emulator, this local database
  * trusts the claims without checking a signature: it listens on loopback only and is never the

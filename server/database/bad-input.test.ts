@@ -1,4 +1,4 @@
-import { get, onValue, ref, set } from 'firebase/database';
+import { get, onValue, ref, set, setPriority, setWithPriority, update } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../testing/database.js';
 import { RawClient } from '../testing/raw-client.js';
@@ -90,5 +90,52 @@ describe('garbage closes the socket that sent it', () => {
     client.sendRaw('0');
     expect(await client.status('g', { p: '/other', q: {} })).toBe('ok');
     client.close();
+  });
+});
+
+describe('the length of a location, counted as the SDK counts it (its keys in UTF-8, a slash before each)', () => {
+  const k = (length: number): string => 'k'.repeat(length);
+  // "/sized" is 6 bytes; "é" is one UTF-16 unit and two bytes.
+  it.each<[string, string, 'set' | 'update', unknown, 'ok' | 'invalid_path' | 'invalid_data']>([
+    ['768 bytes', `/sized/${k(761)}`, 'set', 1, 'ok'],
+    ['769 bytes', `/sized/${k(762)}`, 'set', 1, 'invalid_path'],
+    ['769 bytes in 381 characters', `/sized/${'é'.repeat(381)}`, 'set', 1, 'invalid_path'],
+    ['769 bytes, removed', `/sized/${k(762)}`, 'set', null, 'invalid_path'],
+    ['768 bytes with a key of the value', `/sized/${k(400)}`, 'set', { [k(360)]: 1 }, 'ok'],
+    ['769 bytes with a key of the value', `/sized/${k(400)}`, 'set', { a: 1, [k(361)]: { b: 1 } }, 'invalid_data'],
+    ['769 bytes with a path of an update', '/sized', 'update', { [`${k(400)}/${k(361)}`]: 1 }, 'invalid_path'],
+  ])('%s', async (_name, path, kind, value, status) => {
+    const sdk = connectClient(database.port);
+    const client = await RawClient.open(database.port);
+    try {
+      // The SDK refuses before it sends anything; what it lets through, the server must store.
+      let sdkRefused = false;
+      try {
+        const written = kind === 'set' ? set(ref(sdk.db, path), value) : update(ref(sdk.db, path), value as object);
+        await written;
+      } catch (error) {
+        expect(String(error)).toMatch(/longer than 768 bytes/);
+        sdkRefused = true;
+      }
+      expect(sdkRefused).toBe(status !== 'ok');
+      expect(await client.status(kind === 'set' ? 'p' : 'm', { p: path, d: value })).toBe(status);
+    } finally {
+      client.close();
+      await sdk.close();
+      await database.admin('PUT', '/sized.json', null);
+    }
+  });
+});
+
+describe('priorities', () => {
+  it.each<[string, (db: TestClient['db']) => Promise<void>]>([
+    ['setWithPriority', (db) => setWithPriority(ref(db, 'items/a'), { title: 'x' }, 1)],
+    ['setWithPriority of a plain value', (db) => setWithPriority(ref(db, 'items/a'), 'x', 1)],
+    ['setPriority', (db) => setPriority(ref(db, 'items/a'), 1)],
+  ])('%s is refused with the reason: priorities are not supported', async (_name, write) => {
+    const client = connectClient(database.port);
+    await expect(write(client.db)).rejects.toThrow(/^INVALID_(DATA|PATH): Priorities are not supported/);
+    await client.close();
+    await expectNothingWrittenAndOthersServed();
   });
 });

@@ -1,25 +1,28 @@
 import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 
 import type { WebSocket } from 'ws';
 
 import { messageText } from '../shared/ws-text.js';
 
-import { readIdToken } from './auth-token.js';
-import { DisconnectQueue } from './disconnect-queue.js';
-import type { Engine, WriteRequest } from './engine.js';
+import { readCredential } from './auth-token.js';
+import { DisconnectQueue, type QueuedWrites } from './disconnect-queue.js';
+import { SIGNED_OUT, type Engine, type Identity, type WriteRequest } from './engine.js';
 import { RequestError } from './errors.js';
-import { FrameAssembler, splitMessage } from './framing.js';
+import { FrameAssembler, splitMessage, type Assembled } from './framing.js';
+import type { Limits } from './limits.js';
 import type { ListenHub, Subscriber, Subscription } from './listens.js';
 import type { OutboundBudget, OutboundHolder } from './outbound-budget.js';
 import { childPath, parsePath, pathText, type Path } from './paths.js';
-import { parseQuery, queryVariables, type Query } from './query.js';
-import type { AuthVariable } from './rules/ruleset.js';
+import { parseQuery, type Query } from './query.js';
+import type { TurnTaker, Turns } from './turns.js';
 
 type Body = Readonly<Record<string, unknown>>;
 
-/** Close codes for clients that send something no SDK sends, or stop reading. */
+/** Close codes for clients that send something no SDK sends, leave a message half-sent, or stop reading. */
 const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
+const POLICY_VIOLATION = 1008;
 const TRY_AGAIN_LATER = 1013;
 
 /** Encoded frames go out as text frames; one options object for every send of every push. */
@@ -27,6 +30,19 @@ const TEXT_FRAME = { binary: false } as const;
 
 /** A write message at least this long is worked out in turns, so that it does not hold up other clients. */
 const LARGE_WRITE_CHARS = 256 * 1024;
+
+/** Past this much text waiting to be handled, the socket is not read until a quarter of it is left. */
+const QUEUED_CHARS_HIGH = 1024 * 1024;
+
+/** What the frames of a socket add up to, waiting its turn: a message, or one too big to keep. */
+type Incoming = Extract<Assembled, { kind: 'message' | 'too_big' }>;
+
+interface Request {
+  r: number;
+  action: string;
+  body: Body;
+  large: boolean;
+}
 
 function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,28 +53,54 @@ function listenKey(path: Path, tag: number | null): string {
   return tag === null ? `p${pathText(path)}` : `t${tag}`;
 }
 
-/** What every connection shares: the tree, the listens of all connections, the cap on queued output. */
+function sizeOf(item: Incoming): number {
+  return item.kind === 'message' ? item.text.length : item.head.length;
+}
+
+/** What every connection shares: the tree, the listens of all connections, the cap on queued output, the turns. */
 export interface ConnectionContext {
   engine: Engine;
   hub: ListenHub;
   budget: OutboundBudget;
+  turns: Turns;
+  limits: Limits;
   host: string;
   log: (message: string) => void;
 }
 
-/** One SDK connection: its framing, its auth, its listens and its onDisconnect writes. */
-export class Connection implements Subscriber, OutboundHolder {
-  private auth: AuthVariable | null = null;
+/**
+ * One SDK connection: its framing, its auth, its listens and its onDisconnect writes. What the
+ * client sends is queued and handled in order, in turns with the other connections, so that a
+ * client that sends a lot waits for itself and nobody else does.
+ */
+export class Connection implements Subscriber, OutboundHolder, TurnTaker {
+  private identity: Identity = SIGNED_OUT;
   private readonly listens = new Map<string, Subscription>();
   private readonly disconnectQueue = new DisconnectQueue();
-  private readonly frames = new FrameAssembler();
-  /** While a large write is being worked out, what the client sends next waits here, in order. */
-  private held: string[] | null = null;
-  /** The large write being worked out, if any. */
+  private frames = new FrameAssembler();
+  /** Messages received and not handled yet, from `inboxHead` on. */
+  private inbox: (Incoming | undefined)[] = [];
+  private inboxHead = 0;
+  private queuedChars = 0;
+  private paused = false;
+  /** A request taken from the inbox that waits: a listen, while commits are being told to the views. */
+  private deferred: Request | null = null;
+  /** The large write being worked out, if any: the client's later requests wait for it. */
   private working: Promise<void> | null = null;
+  /** Commits that still owe this connection pushes; it answers nothing until they are sent. */
+  private holds = 0;
+  /** A write was committed and its ack has not gone yet: later answers must not overtake it. */
+  private awaitingAck = false;
+  private unfinishedTimer: NodeJS.Timeout | null = null;
+  /** Nothing more is sent; after the socket closed, what the client sent before still runs. */
+  private closed = false;
+  /** Once the socket closed: its onDisconnect writes (taken when nothing the client sent is left) and the next to run. */
+  private leaving: { writes: QueuedWrites[] | null; next: number } | null = null;
+  private readonly finish: () => void;
+  /** Resolves once the socket closed and everything the client left behind has run. */
+  readonly finished: Promise<void>;
   private readonly engine: Engine;
   private readonly log: (message: string) => void;
-  private closed = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -67,6 +109,9 @@ export class Connection implements Subscriber, OutboundHolder {
     const { engine, host } = context;
     this.engine = engine;
     this.log = context.log;
+    let finish = (): void => undefined;
+    this.finished = new Promise((resolve) => (finish = resolve));
+    this.finish = finish;
     // The server speaks first: the SDK sends nothing until it has the hello.
     this.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: engine.now(), v: '5', h: host, s: randomUUID() } } }));
     socket.on('message', (data, isBinary) => {
@@ -79,25 +124,20 @@ export class Connection implements Subscriber, OutboundHolder {
     return this.socket.bufferedAmount;
   }
 
-  /** Runs the onDisconnect writes, each checked again as its owner, then forgets everything. */
+  /**
+   * The socket closed: listens go at once; what the client sent before it left is still handled
+   * (its writes and onDisconnect registrations, not its reads), and then the onDisconnect writes
+   * run, each checked again as its owner, all in turns.
+   */
   disconnected(): void {
     this.closed = true;
+    this.stopWatchingUnfinished();
+    this.frames = new FrameAssembler();
     this.context.budget.release(this);
     for (const subscription of this.listens.values()) this.context.hub.unsubscribe(subscription);
     this.listens.clear();
-    // A large write the client sent before it left still comes first.
-    if (this.working) void this.working.then(() => this.runDisconnectWrites());
-    else this.runDisconnectWrites();
-  }
-
-  private runDisconnectWrites(): void {
-    for (const { writes, auth } of this.disconnectQueue.take()) {
-      try {
-        this.engine.commit(writes, { auth });
-      } catch (error) {
-        this.log(`onDisconnect write at ${writes.map(({ path }) => pathText(path)).join(', ')} dropped: ${String(error)}`);
-      }
-    }
+    this.leaving = { writes: null, next: 0 };
+    this.context.turns.offer(this);
   }
 
   send(message: string | readonly Buffer[]): void {
@@ -110,94 +150,174 @@ export class Connection implements Subscriber, OutboundHolder {
     budget.settle(this);
   }
 
+  hold(): void {
+    this.holds += 1;
+  }
+
+  release(): void {
+    this.holds -= 1;
+    if (this.holds === 0) this.context.turns.offer(this);
+  }
+
   /** Cut off for holding too much unread output: what it holds is dropped at once, it cannot be read anyway. */
   evict(reason: string): void {
     if (this.closed) return;
     this.log(`closing a connection: ${reason}`);
-    this.closed = true;
+    this.shutOut();
     this.socket.close(TRY_AGAIN_LATER, reason);
     this.socket.terminate();
+  }
+
+  takeTurn(until: number): boolean {
+    do {
+      if (this.working || this.holds > 0 || this.awaitingAck) return false;
+      if (!this.step()) return false;
+    } while (performance.now() < until);
+    return true;
+  }
+
+  /** Does the next piece of work; false when there is none it can do now. */
+  private step(): boolean {
+    let request = this.deferred;
+    this.deferred = null;
+    if (!request) {
+      const item = this.dequeue();
+      if (item === undefined) return this.runDisconnectWrite();
+      request = this.read(item);
+      if (!request) return true;
+    }
+    if (request.action === 'q' && !this.closed && this.context.hub.busy) {
+      // A listen joining a view half-told would be sent the commit it already has, out of order.
+      this.deferred = request;
+      this.context.hub.whenIdle(this);
+      return false;
+    }
+    this.perform(request);
+    return true;
   }
 
   private close(code: number, reason: string): void {
     if (this.closed) return;
     this.log(`closing a connection: ${reason}`);
+    this.shutOut();
     this.socket.close(code, reason);
+  }
+
+  /** The server is done with the client: nothing it sent and is still queued will be handled. */
+  private shutOut(): void {
     this.closed = true;
+    this.stopWatchingUnfinished();
+    this.frames = new FrameAssembler();
+    this.inbox = [];
+    this.inboxHead = 0;
+    this.queuedChars = 0;
+    this.deferred = null;
   }
 
   private receive(frame: string): void {
     if (this.closed) return;
     const assembled = this.frames.push(frame);
-    if (assembled.kind === 'message') {
-      if (this.held) this.held.push(assembled.text);
-      else this.handle(assembled.text);
-    } else if (assembled.kind === 'too_big') this.refuseTooBig(assembled.head);
+    this.watchUnfinished();
+    if (assembled.kind !== 'message' && assembled.kind !== 'too_big') return;
+    this.inbox.push(assembled);
+    this.queuedChars += sizeOf(assembled);
+    if (!this.paused && this.queuedChars > QUEUED_CHARS_HIGH) {
+      this.paused = true;
+      this.socket.pause();
+      this.stopWatchingUnfinished();
+    }
+    this.context.turns.offer(this);
   }
 
-  /**
-   * Runs a large write in turns. The client's later requests wait until it is done, so that they
-   * see it (a get right after a set must find the set) and their answers keep their order.
-   */
-  private inTurns(work: () => Promise<unknown>, failed: (error: unknown) => void): void {
-    this.held = [];
-    const resume = (): void => {
-      const held = this.held ?? [];
-      this.held = null;
-      this.working = null;
-      for (let i = 0; i < held.length && !this.closed; i += 1) {
-        // One of them may be a large write again: the rest wait for it in turn.
-        const stillHeld = this.holding();
-        if (stillHeld) {
-          stillHeld.push(...held.slice(i));
-          return;
-        }
-        this.handle(held[i]);
-      }
-    };
-    this.working = work().then(resume, (error: unknown) => {
-      failed(error);
-      resume();
-    });
+  private dequeue(): Incoming | undefined {
+    const item = this.inbox[this.inboxHead];
+    if (item === undefined) return undefined;
+    this.inbox[this.inboxHead] = undefined;
+    this.inboxHead += 1;
+    if (this.inboxHead === this.inbox.length) {
+      this.inbox = [];
+      this.inboxHead = 0;
+    }
+    this.queuedChars -= sizeOf(item);
+    if (this.paused && this.queuedChars < QUEUED_CHARS_HIGH / 4) {
+      this.paused = false;
+      this.socket.resume();
+      this.watchUnfinished();
+    }
+    return item;
   }
 
-  /** The request is not kept, but its number is near the start of the first frame: answer it. */
+  /** A message half-sent holds up to the message limit: left without its next frame too long, its socket is closed. */
+  private watchUnfinished(): void {
+    if (!this.frames.unfinished || this.paused || this.closed) return this.stopWatchingUnfinished();
+    if (this.unfinishedTimer) {
+      this.unfinishedTimer.refresh();
+      return;
+    }
+    const idle = this.context.limits.unfinishedMessageIdleMs;
+    this.unfinishedTimer = setTimeout(
+      () => this.close(POLICY_VIOLATION, `A message sent in several frames waited ${idle / 1000} s for its next frame.`),
+      idle,
+    );
+  }
+
+  private stopWatchingUnfinished(): void {
+    if (this.unfinishedTimer) clearTimeout(this.unfinishedTimer);
+    this.unfinishedTimer = null;
+  }
+
+  /** The request number is near the start of the first frame: the request is refused, not kept. */
   private refuseTooBig(head: string): void {
     const request = /^\{"t":"d","d":\{"r":(\d+)/.exec(head);
     if (!request) return this.close(INVALID_PAYLOAD, 'Oversized message that is not a request.');
     this.reply(Number(request[1]), 'too_big', 'The request is larger than the 16 MB limit.');
   }
 
-  private handle(text: string): void {
+  /** The request a message carries; null when it was something else, answered or refused already. */
+  private read(item: Incoming): Request | null {
+    if (item.kind === 'too_big') {
+      this.refuseTooBig(item.head);
+      return null;
+    }
+    const { text } = item;
     let message: unknown;
     try {
       message = JSON.parse(text);
     } catch {
-      return this.close(INVALID_PAYLOAD, 'A frame is not JSON.');
+      this.close(INVALID_PAYLOAD, 'A frame is not JSON.');
+      return null;
     }
-    if (!isRecord(message) || !isRecord(message['d'])) return this.close(INVALID_PAYLOAD, 'A message has no body.');
+    if (!isRecord(message) || !isRecord(message['d'])) {
+      this.close(INVALID_PAYLOAD, 'A message has no body.');
+      return null;
+    }
     const envelope = message['d'];
     if (message['t'] === 'c') {
       if (envelope['t'] === 'p') this.send(JSON.stringify({ t: 'c', d: { t: 'o', d: {} } }));
-      return;
+      return null;
     }
     const r = envelope['r'];
     if (message['t'] !== 'd' || typeof r !== 'number' || !Number.isSafeInteger(r) || r < 1) {
-      return this.close(INVALID_PAYLOAD, 'A request has no request number.');
+      this.close(INVALID_PAYLOAD, 'A request has no request number.');
+      return null;
     }
     const action = envelope['a'];
     const body = envelope['b'] ?? {};
-    if (typeof action !== 'string' || !isRecord(body))
-      return this.reply(r, 'invalid_request', 'A request needs an action and a body object.');
+    if (typeof action !== 'string' || !isRecord(body)) {
+      this.reply(r, 'invalid_request', 'A request needs an action and a body object.');
+      return null;
+    }
+    return { r, action, body, large: text.length >= LARGE_WRITE_CHARS };
+  }
+
+  private perform({ r, action, body, large }: Request): void {
+    // Once the socket closed there is nobody to answer, and a listen opened now would never close.
+    if (this.closed && (action === 'q' || action === 'g')) return;
     try {
-      this.dispatch(r, action, body, text.length >= LARGE_WRITE_CHARS);
+      this.dispatch(r, action, body, large);
     } catch (error) {
       this.answerFailure(r, action, error);
     }
-  }
-
-  private holding(): string[] | null {
-    return this.held;
   }
 
   private answerFailure(r: number, action: string, error: unknown): void {
@@ -214,9 +334,15 @@ export class Connection implements Subscriber, OutboundHolder {
         return this.reply(r, 'ok', {});
       case 'auth':
       case 'gauth':
-        return this.signIn(r, body['cred']);
+        try {
+          return this.signIn(r, body['cred']);
+        } catch (error) {
+          // Whatever went wrong, a credential answered with anything but ok signs nobody in.
+          this.changeIdentity(SIGNED_OUT);
+          throw error;
+        }
       case 'unauth':
-        this.auth = null;
+        this.identity = SIGNED_OUT;
         this.reply(r, 'ok', {});
         return this.recheckListens();
       case 'q':
@@ -241,18 +367,28 @@ export class Connection implements Subscriber, OutboundHolder {
   }
 
   private signIn(r: number, credential: unknown): void {
-    const auth = readIdToken(credential);
+    const identity = readCredential(credential);
     // Any other status makes the SDK drop the token and reconnect, so it is kept for tokens that cannot be read.
-    if (!auth) return this.reply(r, 'invalid_token', 'Could not parse auth token.');
-    this.auth = auth;
-    this.reply(r, 'ok', { auth: auth.token, expires: auth.token['exp'] ?? null });
+    if (!identity) {
+      this.changeIdentity(SIGNED_OUT);
+      return this.reply(r, 'invalid_token', 'Could not parse auth token.');
+    }
+    // Encoded before anything changes: an answer that cannot be sent must leave nobody signed in.
+    const answer = identity === 'admin' ? '{}' : JSON.stringify({ auth: identity.auth.token, expires: identity.auth.token['exp'] ?? null });
+    this.identity = identity;
+    this.replyJson(r, 'ok', answer);
+    this.recheckListens();
+  }
+
+  private changeIdentity(identity: Identity): void {
+    this.identity = identity;
     this.recheckListens();
   }
 
   /** After a change of identity, listens the connection may no longer read are revoked. */
   private recheckListens(): void {
     for (const [key, subscription] of [...this.listens]) {
-      if (!this.mayRead(subscription.path, subscription.query)) {
+      if (!this.engine.mayRead(subscription.path, subscription.query, this.identity)) {
         this.unlisten(key);
         this.send(subscription.revokeMessage());
       }
@@ -266,10 +402,6 @@ export class Connection implements Subscriber, OutboundHolder {
     this.context.hub.unsubscribe(subscription);
   }
 
-  private mayRead(path: Path, query: Query | null): boolean {
-    return this.engine.rules.canRead(path, this.auth, queryVariables(query), this.engine.root, this.engine.now());
-  }
-
   private readTag(body: Body): number | null {
     const tag = body['t'];
     if (tag === undefined) return null;
@@ -280,11 +412,15 @@ export class Connection implements Subscriber, OutboundHolder {
   private listen(r: number, body: Body): void {
     const path = parsePath(body['p']);
     const tag = this.readTag(body);
-    const query = tag === null ? null : parseQuery(body['q'] ?? {});
-    if (!this.mayRead(path, query)) {
+    const query: Query | null = tag === null ? null : parseQuery(body['q'] ?? {});
+    if (!this.engine.mayRead(path, query, this.identity)) {
       return this.reply(r, 'permission_denied', "Client doesn't have permission to access the desired data.");
     }
     const key = listenKey(path, tag);
+    const most = this.context.limits.listensPerConnection;
+    if (!this.listens.has(key) && this.listens.size >= most) {
+      throw new RequestError('too_many_listens', `A connection may keep ${most} listens open: close one before opening another.`);
+    }
     // The SDK never listens twice under one name; a client that does replaces its listen.
     this.unlisten(key);
     const { subscription, initial } = this.context.hub.subscribe(this, path, query, tag, this.engine.root);
@@ -298,7 +434,7 @@ export class Connection implements Subscriber, OutboundHolder {
   private get(r: number, body: Body): void {
     const path = parsePath(body['p']);
     const query = body['q'] === undefined ? null : parseQuery(body['q']);
-    if (!this.mayRead(path, query)) return this.reply(r, 'permission_denied', 'Permission denied');
+    if (!this.engine.mayRead(path, query, this.identity)) return this.reply(r, 'permission_denied', 'Permission denied');
     this.replyJson(r, 'ok', this.engine.readJson(path, query));
   }
 
@@ -315,25 +451,68 @@ export class Connection implements Subscriber, OutboundHolder {
     const hash = body['h'];
     if (hash !== undefined && typeof hash !== 'string') throw new RequestError('invalid_data', 'A hash must be a string.');
     // The writer gets its own pushes before its ack, or its listeners flash back to the old value;
-    // the other connections hear of the commit right after.
-    const origin = { source: this, acknowledge: () => this.reply(r, 'ok', {}) };
-    const auth = this.auth;
+    // a commit told in turns acknowledges later, and until then this client is answered nothing else.
+    let acknowledged = false;
+    const origin = {
+      source: this,
+      acknowledge: () => {
+        acknowledged = true;
+        this.reply(r, 'ok', {});
+        if (this.awaitingAck) {
+          this.awaitingAck = false;
+          this.context.turns.offer(this);
+        }
+      },
+    };
+    const committed = (): void => {
+      if (!acknowledged) this.awaitingAck = true;
+    };
+    const identity = this.identity;
     if (!large) {
-      this.engine.commit(this.writesOf(action, body).writes, { auth }, hash, origin);
-      return;
+      this.engine.commit(this.writesOf(action, body).writes, identity, hash, origin);
+      return committed();
     }
-    this.inTurns(
-      () => this.engine.commitInTurns(() => this.writesOf(action, body).writes, { auth }, hash, origin),
-      (error) => this.answerFailure(r, 'write', error),
-    );
+    this.working = this.engine
+      .commitInTurns(() => this.writesOf(action, body).writes, identity, hash, origin)
+      .then(committed, (error: unknown) => this.answerFailure(r, 'write', error))
+      .finally(() => {
+        this.working = null;
+        this.context.turns.offer(this);
+      });
   }
 
   private registerDisconnectWrite(r: number, action: string, body: Body): void {
     const { writes } = this.writesOf(action === 'o' ? 'p' : 'm', body);
+    const most = this.context.limits.disconnectWritesPerConnection;
+    if (this.disconnectQueue.size + writes.length > most) {
+      throw new RequestError(
+        'too_many_disconnect_writes',
+        `A connection may keep ${most} onDisconnect writes queued: cancel some before adding more.`,
+      );
+    }
     // Checked now, so the app hears of a refusal; checked again when it runs, against the data then.
-    this.engine.prepare(writes, { auth: this.auth });
-    this.disconnectQueue.add(writes, this.auth);
+    this.engine.prepare(writes, this.identity);
+    this.disconnectQueue.add(writes, this.identity);
     this.reply(r, 'ok', {});
+  }
+
+  /** Runs the next onDisconnect write once the socket closed and nothing the client sent is left; false when none is. */
+  private runDisconnectWrite(): boolean {
+    const leaving = this.leaving;
+    if (!leaving) return false;
+    leaving.writes ??= this.disconnectQueue.take();
+    const next = leaving.writes[leaving.next];
+    if (!next) {
+      this.finish();
+      return false;
+    }
+    leaving.next += 1;
+    try {
+      this.engine.commit(next.writes, next.identity);
+    } catch (error) {
+      this.log(`onDisconnect write at ${next.writes.map(({ path }) => pathText(path)).join(', ')} dropped: ${String(error)}`);
+    }
+    return true;
   }
 
   private reply(r: number, status: string, data: unknown): void {

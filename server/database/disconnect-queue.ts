@@ -1,14 +1,26 @@
-import type { WriteRequest } from './engine.js';
-import { contains, type Path } from './paths.js';
-import type { AuthVariable } from './rules/ruleset.js';
+import type { Identity, WriteRequest } from './engine.js';
+import { PathTrie } from './path-trie.js';
+import type { Path } from './paths.js';
 
 /** Writes registered together (a set, or the children of an update), run together under one identity. */
 export interface QueuedWrites {
   writes: WriteRequest[];
-  auth: AuthVariable | null;
+  identity: Identity;
 }
 
 type RawObject = Record<string, unknown>;
+
+/** One queued location, in the registration it belongs to. */
+interface Entry {
+  readonly path: Path;
+  raw: unknown;
+  readonly group: Group;
+}
+
+interface Group {
+  readonly entries: Set<Entry>;
+  readonly identity: Identity;
+}
 
 function isServerValue(raw: object): boolean {
   const keys = Object.keys(raw);
@@ -32,9 +44,12 @@ function isNothing(raw: unknown): boolean {
 /** The value with `value` placed at `relative` inside it, the original left untouched. */
 function placeInside(raw: unknown, relative: Path, value: unknown): unknown {
   if (relative.length === 0) return value;
-  const copy: RawObject = Object.fromEntries(rawChildren(raw) ?? []);
-  copy[relative[0]] = placeInside(copy[relative[0]], relative.slice(1), value);
-  return copy;
+  const [key, ...rest] = relative;
+  const children = rawChildren(raw) ?? [];
+  const others = children.filter(([childKey]) => childKey !== key);
+  const inside = children.find(([childKey]) => childKey === key)?.[1];
+  // Built from entries, never by assignment: `copy["__proto__"] = …` would set the prototype, not the key.
+  return Object.fromEntries([...others, [key, placeInside(inside, rest, value)]]);
 }
 
 /**
@@ -59,50 +74,79 @@ function withoutInside(path: Path, raw: unknown, cancelled: Path): WriteRequest[
  * A connection's onDisconnect operations, kept the way the SDK keeps its own copy: no queued write
  * lies inside another. A set below a queued one is merged into it; a set above queued ones
  * replaces them; and a cancel removes what is queued at and below its location, taking apart a
- * set queued above it so that only the cancelled part goes.
+ * set queued above it so that only the cancelled part goes. The queued writes are kept by
+ * location, so a registration costs the depth of its locations and what it replaces, whatever
+ * else is queued.
  */
 export class DisconnectQueue {
-  private queued: QueuedWrites[] = [];
+  /** In the order they were registered. */
+  private groups = new Set<Group>();
+  private byPath = new PathTrie<Entry>();
+  private count = 0;
 
-  /** Queues the writes of one registration, made under `auth`. */
-  add(writes: readonly WriteRequest[], auth: AuthVariable | null): void {
-    const fresh: WriteRequest[] = [];
+  /** How many locations are queued. */
+  get size(): number {
+    return this.count;
+  }
+
+  /** Queues the writes of one registration, made as `identity`. */
+  add(writes: readonly WriteRequest[], identity: Identity): void {
+    const group: Group = { entries: new Set(), identity };
     for (const write of writes) {
       // A write inside one already queued joins that write, and runs with it.
-      const holder = this.find((queued) => queued.path.length < write.path.length && contains(queued.path, write.path));
+      const holder = this.holderAbove(write.path);
       if (holder) holder.raw = placeInside(holder.raw, write.path.slice(holder.path.length), write.raw);
       else {
         this.cancel(write.path);
-        fresh.push({ ...write });
+        this.insert({ path: write.path, raw: write.raw, group });
       }
     }
-    if (fresh.length > 0) this.queued.push({ writes: fresh, auth });
+    if (group.entries.size > 0) this.groups.add(group);
   }
 
   /** Forgets what is queued at `path` and below it. */
   cancel(path: Path): void {
-    for (const group of this.queued) {
-      group.writes = group.writes.flatMap((write) => {
-        if (contains(path, write.path)) return [];
-        if (contains(write.path, path)) return withoutInside(write.path, write.raw, path);
-        return [write];
-      });
-    }
-    this.queued = this.queued.filter((group) => group.writes.length > 0);
+    for (const entry of [...this.byPath.atOrBelow(path)]) this.remove(entry);
+    const holder = this.holderAbove(path);
+    if (!holder) return;
+    // Its pieces keep its place in the order.
+    this.unindex(holder);
+    for (const piece of withoutInside(holder.path, holder.raw, path)) this.insert({ ...piece, group: holder.group });
+    if (holder.group.entries.size === 0) this.groups.delete(holder.group);
   }
 
   /** Hands over everything queued, in the order it was registered, and forgets it. */
   take(): QueuedWrites[] {
-    const queued = this.queued;
-    this.queued = [];
+    const queued = [...this.groups].map(({ entries, identity }) => ({
+      writes: [...entries].map(({ path, raw }) => ({ path, raw })),
+      identity,
+    }));
+    this.groups = new Set();
+    this.byPath = new PathTrie();
+    this.count = 0;
     return queued;
   }
 
-  private find(matches: (write: WriteRequest) => boolean): WriteRequest | undefined {
-    for (const group of this.queued) {
-      const found = group.writes.find(matches);
-      if (found) return found;
-    }
+  /** The queued write that holds `path` strictly inside it; there is at most one. */
+  private holderAbove(path: Path): Entry | undefined {
+    for (const [, entry] of this.byPath.above(path)) return entry;
     return undefined;
+  }
+
+  private insert(entry: Entry): void {
+    entry.group.entries.add(entry);
+    this.byPath.add(entry.path, entry);
+    this.count += 1;
+  }
+
+  private remove(entry: Entry): void {
+    this.unindex(entry);
+    if (entry.group.entries.size === 0) this.groups.delete(entry.group);
+  }
+
+  private unindex(entry: Entry): void {
+    entry.group.entries.delete(entry);
+    this.byPath.delete(entry.path, entry);
+    this.count -= 1;
   }
 }

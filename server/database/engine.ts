@@ -18,8 +18,10 @@ export interface WriteRequest {
   raw: unknown;
 }
 
-/** Who writes: a signed-in or signed-out client under the rules, or the admin interface past them. */
-export type Writer = { auth: AuthVariable | null } | 'admin';
+/** Who reads or writes: a client under the rules, signed in or not, or an admin past them. */
+export type Identity = { auth: AuthVariable | null } | 'admin';
+
+export const SIGNED_OUT: Identity = { auth: null };
 
 /** Whoever asked for a write: its own listens hear of the commit first, then it is acknowledged. */
 export interface CommitOrigin {
@@ -38,7 +40,7 @@ export interface Commit {
 export type Publisher = (commit: Commit, origin: CommitOrigin | undefined) => void;
 
 /**
- * The tree and its single write path. Every write, from a client, the admin interface or an
+ * The tree and its single write path. Every write, from a socket, the REST interface or an
  * onDisconnect operation, is resolved, checked against the rules, stored and only then applied
  * and announced, all or nothing and one at a time.
  */
@@ -72,6 +74,15 @@ export class Engine {
     return this.indexes.find(location, index, this.tree);
   }
 
+  /**
+   * Whether `reader` may read at `path` (with `query`, as the rules see it), judged against the
+   * data now: the one check every read goes through, from a socket or over REST.
+   */
+  mayRead(path: Path, query: Query | null, reader: Identity): boolean {
+    if (reader === 'admin') return true;
+    return this.rules.canRead(path, reader.auth, queryVariables(query), this.tree, this.now());
+  }
+
   /** The result of a get: the location, or the query's children in index order. */
   readJson(path: Path, query: Query | null): string {
     const node = nodeAt(this.tree, path);
@@ -84,17 +95,20 @@ export class Engine {
    * Works out a write without applying it: throws a RequestError when it is malformed, denied by
    * the rules or stale (`expectedHash` of a transaction no longer matches).
    */
-  prepare(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Commit {
-    const work = this.working(writes, writer, expectedHash);
+  prepare(writes: readonly WriteRequest[], identity: Identity, expectedHash?: string): Commit {
+    const work = this.working(writes, identity, expectedHash);
     for (;;) {
       const step = work.next();
       if (step.done) return step.value;
     }
   }
 
-  /** Stores and applies a write, then tells the origin and every listener before returning. */
-  commit(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string, origin?: CommitOrigin): Commit {
-    return this.apply(this.prepare(writes, writer, expectedHash), origin);
+  /**
+   * Stores and applies a write, and has it told to every listener: at once when it touches few,
+   * else in turns; the origin is acknowledged once its own listens have their pushes.
+   */
+  commit(writes: readonly WriteRequest[], identity: Identity, expectedHash?: string, origin?: CommitOrigin): Commit {
+    return this.apply(this.prepare(writes, identity, expectedHash), origin);
   }
 
   /**
@@ -106,7 +120,7 @@ export class Engine {
    */
   async commitInTurns(
     request: readonly WriteRequest[] | (() => readonly WriteRequest[]),
-    writer: Writer,
+    identity: Identity,
     expectedHash?: string,
     origin?: CommitOrigin,
   ): Promise<Commit> {
@@ -117,7 +131,7 @@ export class Engine {
     const writes = typeof request === 'function' ? request() : request;
     if (typeof request === 'function') await nextTurn();
     const before = this.tree;
-    const work = this.working(writes, writer, expectedHash);
+    const work = this.working(writes, identity, expectedHash);
     for (;;) {
       const until = performance.now() + TURN_MS;
       let step = work.next();
@@ -125,7 +139,7 @@ export class Engine {
       // Storing and applying get a turn of their own.
       await nextTurn();
       if (step.done) {
-        const prepared = this.tree === before ? step.value : this.prepare(writes, writer, expectedHash);
+        const prepared = this.tree === before ? step.value : this.prepare(writes, identity, expectedHash);
         return this.apply(prepared, origin);
       }
     }
@@ -135,22 +149,22 @@ export class Engine {
    * The work of a write, with a pause (a `yield`) after each piece. The rules come before the
    * hash, so a client learns nothing from a transaction about data it may not read or write.
    */
-  private *working(writes: readonly WriteRequest[], writer: Writer, expectedHash?: string): Generator<void, Commit> {
+  private *working(writes: readonly WriteRequest[], identity: Identity, expectedHash?: string): Generator<void, Commit> {
     rejectNestedPaths(writes);
     const before = this.tree;
     const now = this.now();
-    const auth = writer === 'admin' ? null : writer.auth;
-    if (writer !== 'admin' && expectedHash !== undefined) {
+    const auth = identity === 'admin' ? null : identity.auth;
+    if (identity !== 'admin' && expectedHash !== undefined) {
       if (!writes.every(({ path }) => this.rules.canRead(path, auth, queryVariables(null), before, now))) throw permissionDenied();
     }
     const change: Placement[] = [];
     for (const { path, raw } of writes) {
-      const { value, faithful } = yield* toNodeInTurns(raw, path.length, () => nodeAt(before, path), { now });
+      const { value, faithful } = yield* toNodeInTurns(raw, path, () => nodeAt(before, path), { now });
       change.push(faithful ? { path, value, raw } : { path, value });
       yield;
     }
     const after = yield* applyPlacementsInTurns(before, change);
-    if (writer !== 'admin') {
+    if (identity !== 'admin') {
       for (const { path } of change) {
         if (!this.rules.canWrite(path, auth, before, after, now)) throw permissionDenied();
         yield;

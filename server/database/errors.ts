@@ -4,7 +4,15 @@
  */
 export class RequestError extends Error {
   constructor(
-    readonly status: 'invalid_path' | 'invalid_data' | 'invalid_query' | 'too_big' | 'permission_denied' | 'datastale',
+    readonly status:
+      | 'invalid_path'
+      | 'invalid_data'
+      | 'invalid_query'
+      | 'too_big'
+      | 'permission_denied'
+      | 'datastale'
+      | 'too_many_listens'
+      | 'too_many_disconnect_writes',
     message: string,
   ) {
     super(message);

@@ -18,6 +18,11 @@ export class FrameAssembler {
   private size = 0;
   private tooBig = false;
 
+  /** Whether a message sent in several frames has begun and not ended. */
+  get unfinished(): boolean {
+    return this.remaining > 0;
+  }
+
   push(frame: string): Assembled {
     if (this.remaining === 0) {
       if (frame === '0') return { kind: 'keepalive' };
@@ -34,7 +39,11 @@ export class FrameAssembler {
     this.remaining -= 1;
     if (this.pieces.length === 0 || !this.tooBig) this.pieces.push(frame);
     this.size += frame.length;
-    if (this.size > MAX_MESSAGE_CHARS) this.tooBig = true;
+    if (this.size > MAX_MESSAGE_CHARS && !this.tooBig) {
+      // Past the limit the message can only be refused: what it holds goes at once.
+      this.tooBig = true;
+      this.pieces.length = 1;
+    }
     if (this.remaining > 0) return { kind: 'pending' };
     const pieces = this.pieces;
     this.pieces = [];

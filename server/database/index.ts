@@ -3,15 +3,17 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer } from 'ws';
 
-import { handleAdmin } from './admin.js';
 import { Connection } from './connection.js';
 import { Engine } from './engine.js';
 import { MAX_MESSAGE_CHARS } from './framing.js';
+import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { ListenHub } from './listens.js';
 import { OutboundBudget } from './outbound-budget.js';
 import { pushIdGenerator } from './push-id.js';
+import { handleRest } from './rest.js';
 import { Ruleset } from './rules/ruleset.js';
 import { Store } from './store.js';
+import { Turns } from './turns.js';
 
 export interface DatabaseOptions {
   /** Default '127.0.0.1'. */
@@ -22,8 +24,12 @@ export interface DatabaseOptions {
   dataFile: string;
   /** Path of database.rules.json. */
   rulesFile: string;
-  /** Required by the admin REST interface. */
+  /** Lets a REST call past the rules, as `owner` does. */
   adminToken: string;
+  /** Pages (scheme, host and port) whose scripts may call the REST interface: the app's, the client's approval page. */
+  allowedOrigins?: readonly string[];
+  /** Bounds on what one client may hold; each has a default (`DEFAULT_LIMITS`). */
+  limits?: Partial<Limits>;
   /** The tree that POST /.admin/reset writes (the whole tree is replaced). */
   seed?: () => unknown;
   /** Where refused connections and dropped onDisconnect writes are reported; stderr by default. */
@@ -55,20 +61,30 @@ export interface RunningDatabase {
 
 /**
  * Starts a Realtime Database that the unmodified Firebase SDK reaches through
- * `connectDatabaseEmulator(db, host, port)` (WebSocket at /.ws), under the given rules, with the
- * admin REST interface on the same port.
+ * `connectDatabaseEmulator(db, host, port)` (WebSocket at /.ws), under the given rules, with
+ * Firebase's REST interface on the same port.
  */
 export async function startDatabase(options: DatabaseOptions): Promise<RunningDatabase> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((message: string) => process.stderr.write(`database: ${message}\n`));
   if (!options.adminToken) throw new Error('The database needs an admin token.');
   const rules = Ruleset.fromFile(options.rulesFile);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const engine = new Engine(new Store(options.dataFile, log), rules);
-  const hub = new ListenHub((location, index, root) => engine.indexes.find(location, index, root));
+  const turns = new Turns();
+  const hub = new ListenHub((location, index, root) => engine.indexes.find(location, index, root), turns);
   engine.publishWith((commit, origin) => hub.publish(commit, origin));
   const budget = new OutboundBudget(options.outboundCap);
   const connections = new Set<Connection>();
-  const adminOptions = { adminToken: options.adminToken, seed: options.seed, newPushId: pushIdGenerator() };
+  /** Connections whose socket closed and whose client's last requests and onDisconnect writes still run. */
+  const leaving = new Set<Connection>();
+  const restOptions = {
+    adminToken: options.adminToken,
+    allowedOrigins: options.allowedOrigins ?? [],
+    seed: options.seed,
+    newPushId: pushIdGenerator(),
+  };
+  let refusing = false;
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     if (new URL(req.url ?? '/', 'http://localhost').pathname === '/.lp') {
@@ -76,8 +92,8 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
       res.end('This database speaks WebSocket only: call forceWebSockets() before using it.');
       return;
     }
-    handleAdmin(req, res, engine, adminOptions).catch((error: unknown) => {
-      log(`admin request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    handleRest(req, res, engine, restOptions).catch((error: unknown) => {
+      log(`REST request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ error: 'The server could not complete the request.' }));
     });
@@ -95,12 +111,25 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
+    if (connections.size >= limits.connections) {
+      // Said once until a connection is taken again: a client retrying in a loop does not fill the log.
+      if (!refusing) log(`refusing new connections: ${limits.connections} are open, the most there may be`);
+      refusing = true;
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${limits.connections} connections are open, the most this database takes; try again later.`,
+      );
+      return;
+    }
+    refusing = false;
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(ws, { engine, hub, budget, host: `${host}:${port}`, log });
+      const connection = new Connection(ws, { engine, hub, budget, turns, limits, host: `${host}:${port}`, log });
       connections.add(connection);
       ws.on('error', (error) => log(`connection error: ${error.message}`));
       ws.on('close', () => {
-        if (connections.delete(connection)) connection.disconnected();
+        if (!connections.delete(connection)) return;
+        leaving.add(connection);
+        void connection.finished.then(() => leaving.delete(connection));
+        connection.disconnected();
       });
     });
   });
@@ -117,9 +146,12 @@ export async function startDatabase(options: DatabaseOptions): Promise<RunningDa
     close: async () => {
       for (const connection of [...connections]) {
         connections.delete(connection);
+        leaving.add(connection);
         connection.disconnected();
       }
       for (const ws of sockets.clients) ws.terminate();
+      // The onDisconnect writes are stored before the store closes.
+      await Promise.all([...leaving].map((connection) => connection.finished));
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       await new Promise<void>((resolve) => server.close(() => resolve()));
       engine.close();

@@ -8,6 +8,8 @@ export const MAX_NAME = '[MAX_NAME]';
 /** The deepest a value may sit below the root, counted in keys. */
 export const MAX_DEPTH = 32;
 const MAX_KEY_BYTES = 768;
+/** The longest location a write may reach, counted as the SDK counts it (see `pathBytes`). */
+export const MAX_PATH_BYTES = 768;
 
 const INTEGER_LIKE = /^-?0*\d{1,10}$/;
 // Firebase keys may hold anything but these: the path separator, its own markers, and control characters.
@@ -47,6 +49,10 @@ export function compareKeys(a: string, b: string): number {
 /** Throws unless the text is a key Firebase would store. */
 export function checkKey(key: string, status: 'invalid_path' | 'invalid_data'): void {
   if (key === '') throw new RequestError(status, 'A key must not be empty.');
+  // What setPriority and setWithPriority send: the app should hear why, not that a key has a dot.
+  if (key === '.priority' || key === '.value') {
+    throw new RequestError(status, 'Priorities are not supported by this database: setPriority and setWithPriority cannot be used.');
+  }
   if (FORBIDDEN_IN_KEY.test(key)) {
     throw new RequestError(status, `Key ${JSON.stringify(key)} contains one of . # $ [ ] / or an ASCII control character.`);
   }
@@ -54,4 +60,14 @@ export function checkKey(key: string, status: 'invalid_path' | 'invalid_data'): 
   if (key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
     throw new RequestError(status, `Key ${JSON.stringify(key.slice(0, 40))}… is longer than ${MAX_KEY_BYTES} bytes.`);
   }
+}
+
+/**
+ * A location's length as the SDK counts it before it writes: the UTF-8 bytes of its keys and one
+ * slash before each (the root counts 1).
+ */
+export function pathBytes(keys: readonly string[]): number {
+  let bytes = Math.max(1, keys.length);
+  for (const key of keys) bytes += Buffer.byteLength(key, 'utf8');
+  return bytes;
 }

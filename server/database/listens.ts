@@ -1,13 +1,22 @@
+import { performance } from 'node:perf_hooks';
+
 import type { Commit, CommitOrigin } from './engine.js';
 import { encodeFrames } from './framing.js';
 import { PathTrie } from './path-trie.js';
 import { pathText, type Path } from './paths.js';
 import { compareUnder, indexValue, matchesRange, queryEntries, type Index, type OrderedKeys, type Point, type Query } from './query.js';
+import type { TurnTaker, Turns } from './turns.js';
 import { entriesJson, isBranch, nodeAt, nodesEqual, placementJson, toJson, type Node, type Placement } from './values.js';
 
 /** Whoever holds listens: a connection, which sends (or refuses to queue) a message, as text or as encoded frames. */
 export interface Subscriber {
   send(message: string | readonly Buffer[]): void;
+  /**
+   * A commit still owes this subscriber pushes: until as many `release` calls came, it answers
+   * nothing, so that no answer overtakes the pushes of a commit made before it.
+   */
+  hold(): void;
+  release(): void;
 }
 
 /** Finds the kept index for a query's order at a location, if the rules keep one. */
@@ -197,14 +206,112 @@ function viewId(path: Path, query: Query | null): string {
   return `q${pathText(path)}\u0000${JSON.stringify([index, start ?? null, end ?? null, limit ?? null])}`;
 }
 
-/** Every open listen of every connection, by location, and what each commit sends them. */
-export class ListenHub {
+/** Sends one view's push to those of its listens `to` picks; untagged ones all get the very same encoded message. */
+function sendPush(view: View, push: Push, to: (subscriber: Subscriber) => boolean): void {
+  let untagged: readonly Buffer[] | undefined;
+  for (const { subscriber, tag } of view.subscriptions) {
+    if (!to(subscriber)) continue;
+    if (tag === null) subscriber.send((untagged ??= encodeFrames(dataMessage(push, null))));
+    else subscriber.send(dataMessage(push, tag));
+  }
+}
+
+/**
+ * What one commit sends the views it touched, done a piece at a time so that it can go in turns:
+ * each view is brought up to date and its push sent to the writer's own listens; once every view
+ * is, the writer is acknowledged (so its ack waits for nobody else's pushes), and then the pushes
+ * go to everyone else.
+ */
+class Publication {
+  private next = 0;
+  private readonly pushes: [View, Push][] = [];
+  private nextSent = 0;
+  private acknowledged = false;
+  private readonly audience = new Set<Subscriber>();
+  private readonly isWriter: (subscriber: Subscriber) => boolean;
+  private readonly isOther: (subscriber: Subscriber) => boolean;
+
+  constructor(
+    private readonly commit: Commit,
+    private readonly work: [View, Touch][],
+    private readonly origin: CommitOrigin | undefined,
+  ) {
+    const writer = origin?.source;
+    this.isWriter = (subscriber) => subscriber === writer;
+    this.isOther = (subscriber) => subscriber !== writer;
+  }
+
+  /** Does at least one piece, then more until `until`; true while some are left. */
+  advance(until: number): boolean {
+    while (this.next < this.work.length || !this.acknowledged || this.nextSent < this.pushes.length) {
+      if (this.next < this.work.length) {
+        const [view, touch] = this.work[this.next];
+        this.next += 1;
+        const push = view.update(this.commit, touch);
+        if (push) {
+          sendPush(view, push, this.isWriter);
+          this.pushes.push([view, push]);
+        }
+      } else if (!this.acknowledged) {
+        this.acknowledged = true;
+        this.origin?.acknowledge();
+      } else {
+        const [view, push] = this.pushes[this.nextSent];
+        this.nextSent += 1;
+        sendPush(view, push, this.isOther);
+      }
+      if (performance.now() >= until) break;
+    }
+    return this.next < this.work.length || !this.acknowledged || this.nextSent < this.pushes.length;
+  }
+
+  /** Whoever is still owed a push waits for it before being answered anything else. */
+  holdAudience(): void {
+    for (const [view] of this.work.slice(this.next)) this.hold(view, () => true);
+    // The writer has had its pushes from these views already.
+    for (const [view] of this.pushes.slice(this.nextSent)) this.hold(view, this.isOther);
+  }
+
+  private hold(view: View, owed: (subscriber: Subscriber) => boolean): void {
+    for (const { subscriber } of view.subscriptions) {
+      if (!owed(subscriber) || this.audience.has(subscriber)) continue;
+      this.audience.add(subscriber);
+      subscriber.hold();
+    }
+  }
+
+  finish(): void {
+    for (const subscriber of this.audience) subscriber.release();
+  }
+}
+
+/**
+ * Every open listen of every connection, by location, and what each commit sends them. Commits
+ * are told in the order they were made, one after another; one that touches many views is told
+ * in turns, and while it is, new listens wait (a view must not be read half-told).
+ */
+export class ListenHub implements TurnTaker {
   private readonly views = new PathTrie<View>();
   private readonly byId = new Map<string, View>();
+  private readonly pending: Publication[] = [];
+  private readonly waitingForIdle = new Set<TurnTaker>();
 
-  constructor(private readonly indexFor: IndexFinder) {}
+  constructor(
+    private readonly indexFor: IndexFinder,
+    private readonly turns: Turns,
+  ) {}
 
-  /** Opens a listen; returns it with the data message it must be sent before its `ok`. */
+  /** Whether a commit is still being told to its listens. */
+  get busy(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /** Offers `taker` a turn once no commit is being told any more. */
+  whenIdle(taker: TurnTaker): void {
+    this.waitingForIdle.add(taker);
+  }
+
+  /** Opens a listen; returns it with the data message it must be sent before its `ok`. Only while not busy. */
   subscribe(
     subscriber: Subscriber,
     path: Path,
@@ -233,45 +340,53 @@ export class ListenHub {
   }
 
   /**
-   * Sends a commit to every listen it concerns: the writer's own listens first and then its
-   * ack, or its listeners flash back to the old value; every other client right after.
+   * Sends a commit to every listen it concerns: the writer's own first and then its ack (its own
+   * pushes must come first, or its listeners flash back to the old value), then everyone else's.
+   * Done at once when it is small and nothing waits; otherwise in turns, after the commits before it.
    */
   publish(commit: Commit, origin: CommitOrigin | undefined): void {
-    const touches = new Map<View, Touch>();
-    const touchOf = (view: View): Touch => {
-      let touch = touches.get(view);
-      if (!touch) touches.set(view, (touch = { fromAbove: false, below: [], children: new Set() }));
+    const publication = new Publication(commit, this.touchedViews(commit), origin);
+    this.pending.push(publication);
+    this.turns.offer(this);
+    if (this.pending.includes(publication)) publication.holdAudience();
+  }
+
+  takeTurn(until: number): boolean {
+    for (;;) {
+      const publication = this.pending[0];
+      if (!publication) break;
+      if (publication.advance(until)) return true;
+      this.pending.shift();
+      publication.finish();
+      if (performance.now() >= until) break;
+    }
+    if (this.pending.length > 0) return true;
+    for (const taker of this.waitingForIdle) this.turns.offer(taker);
+    this.waitingForIdle.clear();
+    return false;
+  }
+
+  /**
+   * The views a commit touched, and how: written at or above them, or below them (and where).
+   * Worked out once for each location, whatever the number of views there.
+   */
+  private touchedViews(commit: Commit): [View, Touch][] {
+    const touches = new Map<ReadonlySet<View>, Touch>();
+    const touchOf = (views: ReadonlySet<View>): Touch => {
+      let touch = touches.get(views);
+      if (!touch) touches.set(views, (touch = { fromAbove: false, below: [], children: new Set() }));
       return touch;
     };
     for (const placement of commit.change) {
-      for (const [depth, view] of this.views.above(placement.path)) {
-        const touch = touchOf(view);
+      for (const [depth, views] of this.views.locationsAbove(placement.path)) {
+        const touch = touchOf(views);
         touch.below.push(placement);
         touch.children.add(placement.path[depth]);
       }
-      for (const view of this.views.atOrBelow(placement.path)) touchOf(view).fromAbove = true;
+      for (const views of this.views.locationsAtOrBelow(placement.path)) touchOf(views).fromAbove = true;
     }
-    const pushes: [View, Push][] = [];
-    for (const [view, touch] of touches) {
-      const push = view.update(commit, touch);
-      if (push) pushes.push([view, push]);
-    }
-    const source = origin?.source;
-    if (source !== undefined) this.send(pushes, (subscriber) => subscriber === source);
-    origin?.acknowledge();
-    this.send(pushes, (subscriber) => subscriber !== source);
-  }
-
-  private send(pushes: [View, Push][], to: (subscriber: Subscriber) => boolean): void {
-    for (const [view, push] of pushes) {
-      // Untagged listens of a location all get the very same message: it is built and encoded
-      // once, and every socket queues the same buffers.
-      let untagged: readonly Buffer[] | undefined;
-      for (const { subscriber, tag } of view.subscriptions) {
-        if (!to(subscriber)) continue;
-        if (tag === null) subscriber.send((untagged ??= encodeFrames(dataMessage(push, null))));
-        else subscriber.send(dataMessage(push, tag));
-      }
-    }
+    const work: [View, Touch][] = [];
+    for (const [views, touch] of touches) for (const view of views) work.push([view, touch]);
+    return work;
   }
 }

@@ -43,15 +43,25 @@ export class PathTrie<T> {
 
   /** The items strictly above `path`, each with its depth (the key of `path` below it is `path[depth]`). */
   *above(path: Path): Generator<[number, T]> {
-    let node: TrieNode<T> | undefined = this.root;
-    for (let depth = 0; depth < path.length && node; depth += 1) {
-      for (const item of node.items) yield [depth, item];
-      node = node.children.get(path[depth]);
-    }
+    for (const [depth, items] of this.locationsAbove(path)) for (const item of items) yield [depth, item];
   }
 
   /** The items at `path` and below it. */
   *atOrBelow(path: Path): Generator<T> {
+    for (const items of this.locationsAtOrBelow(path)) yield* items;
+  }
+
+  /** What is kept at each location strictly above `path`, by location: what one write does to them all is worked out once. */
+  *locationsAbove(path: Path): Generator<[number, ReadonlySet<T>]> {
+    let node: TrieNode<T> | undefined = this.root;
+    for (let depth = 0; depth < path.length && node; depth += 1) {
+      if (node.items.size > 0) yield [depth, node.items];
+      node = node.children.get(path[depth]);
+    }
+  }
+
+  /** What is kept at `path` and at each location below it, by location. */
+  *locationsAtOrBelow(path: Path): Generator<ReadonlySet<T>> {
     let node: TrieNode<T> | undefined = this.root;
     for (const key of path) {
       node = node.children.get(key);
@@ -61,8 +71,9 @@ export class PathTrie<T> {
     while (stack.length > 0) {
       const next = stack.pop();
       if (!next) break;
-      yield* next.items;
-      stack.push(...next.children.values());
+      if (next.items.size > 0) yield next.items;
+      // One by one: spreading a location with a few hundred thousand children overflows the call stack.
+      for (const child of next.children.values()) stack.push(child);
     }
   }
 }

@@ -112,6 +112,87 @@ describe('the wire protocol', () => {
   });
 });
 
+describe('who a connection is', () => {
+  const deepClaims = (levels: number): string =>
+    `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(
+      `{"sub":"alice","iat":1,"nested":${'['.repeat(levels)}${']'.repeat(levels)}}`,
+    ).toString('base64url')}.`;
+
+  it.each<[string, string, unknown, string, 'ok' | 'permission_denied', 'ok' | 'permission_denied']>([
+    ['an ID token', 'auth', token('alice'), 'ok', 'ok', 'permission_denied'],
+    ['owner, as firebase-admin sends it', 'gauth', 'owner', 'ok', 'ok', 'ok'],
+    ['a token that is not a JWT', 'gauth', 'not-a-token', 'invalid_token', 'permission_denied', 'permission_denied'],
+    [
+      'a JWT without a user',
+      'auth',
+      `${token('x').split('.')[0]}.${Buffer.from('{"iat":1}').toString('base64url')}.`,
+      'invalid_token',
+      'permission_denied',
+      'permission_denied',
+    ],
+    ['a token whose answer cannot be encoded', 'auth', deepClaims(200_000), 'internal_error', 'permission_denied', 'permission_denied'],
+  ])('%s', async (_name, action, cred, answer, read, writePastRules) => {
+    // Signed in first: an answer other than ok must leave nobody signed in, not the one before either.
+    await client.request('auth', { cred: token('bob') });
+    expect(await client.status(action, { cred })).toBe(answer);
+    expect(await client.status('g', { p: '/secret', q: {} })).toBe(read);
+    expect(await client.status('p', { p: '/secret/x', d: 1 })).toBe(writePastRules);
+  });
+});
+
+describe('a client that sends a lot at once', () => {
+  it('is answered in order, each request seeing the ones before it', async () => {
+    const writes = Array.from({ length: 3000 }, (_, n) => client.request('p', { p: `/pub/n${n % 10}`, d: n }));
+    const read = client.request('g', { p: '/pub', q: {} });
+    await Promise.all(writes);
+    expect((await read).d).toEqual(Object.fromEntries(Array.from({ length: 10 }, (_, k) => [`n${k}`, 2990 + k])));
+    const replies = client.messages.filter((message) => message.d.r !== undefined).map((message) => message.d.r);
+    expect(replies).toEqual([...replies].sort((a, b) => (a ?? 0) - (b ?? 0)));
+  });
+});
+
+describe('a commit that many listens hear of, told in turns', () => {
+  const WINDOWS = 2000;
+  const CHILDREN = 200;
+
+  it('reaches each client before anything answered after it, and a listen opened meanwhile gets its result once', async () => {
+    await database.admin(
+      'PUT',
+      '/notifs.json',
+      Object.fromEntries(Array.from({ length: CHILDREN }, (_, n) => [`c${n}`, { userUid: `u${n}` }])),
+    );
+    // No two alike, so that each is a view of its own.
+    const windowOf = (n: number): Record<string, unknown> => ({
+      i: 'userUid',
+      sp: `u${n % CHILDREN}`,
+      sin: true,
+      l: 1 + Math.floor(n / CHILDREN),
+      vf: 'l',
+    });
+    await Promise.all(Array.from({ length: WINDOWS }, (_, n) => client.request('q', { p: '/notifs', q: windowOf(n), t: 100 + n, h: '' })));
+    const other = await RawClient.open(database.port);
+    // Every child changes its sort value: every window moves.
+    const moved = Object.fromEntries(Array.from({ length: CHILDREN }, (_, n) => [`c${n}/userUid`, `u${(n * 7) % CHILDREN}x`]));
+    await database.admin('PATCH', '/notifs.json', moved);
+    const [read, joined] = await Promise.all([
+      client.request('g', { p: '/pub', q: {} }),
+      other.request('q', { p: '/notifs', q: windowOf(WINDOWS - 1), t: 9, h: '' }),
+    ]);
+    const readAt = client.messages.findIndex((message) => message.d.r !== undefined && message.d.b === read);
+    const lastPushAt = client.messages.findLastIndex((message) => message.d.a !== undefined && (message.d.b?.t ?? 0) >= 100);
+    expect(readAt).toBeGreaterThan(lastPushAt);
+    expect(joined.s).toBe('ok');
+    await other.request('g', { p: '/pub', q: {} });
+    const toJoined = other.messages.filter((message) => message.d.b?.t === 9);
+    expect(toJoined).toHaveLength(1);
+    const { sp, l } = windowOf(WINDOWS - 1);
+    expect(toJoined[0].d.b?.d).toEqual(
+      await database.admin('GET', `/notifs.json?orderBy="userUid"&startAt="${String(sp)}"&limitToFirst=${String(l)}`),
+    );
+    other.close();
+  });
+});
+
 describe('a large write', () => {
   it('is seen whole or not at all by others, and at once by its writer', async () => {
     const other = await RawClient.open(database.port);

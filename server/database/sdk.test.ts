@@ -320,6 +320,21 @@ describe('onDisconnect', () => {
     watched.off();
   });
 
+  it('merges a set below a queued one into it, whatever its key, __proto__ too', async () => {
+    const writer = connectClient(database.port);
+    await onDisconnect(ref(writer.db, 'items/p')).set({ state: 'offline' });
+    await onDisconnect(ref(writer.db, 'items/p/__proto__')).set('kept');
+    await onDisconnect(ref(writer.db, 'items/done')).set(true);
+    const stored = watch(ref(bob.db, 'items'));
+    goOffline(writer.db);
+    await vi.waitFor(() => expect(stored.last()).toMatchObject({ done: true }));
+    // Read as text: an object built by assignment would have lost the key to its prototype.
+    const reply = await fetch(`${database.url}/items/p.json`, { headers: { Authorization: `Bearer ${database.adminToken}` } });
+    expect(await reply.text()).toBe('{"__proto__":"kept","state":"offline"}');
+    stored.off();
+    await writer.close();
+  });
+
   // The writer's SDK keeps its own copy of the queue and applies it to its own view when it goes
   // offline: what the server stores must be the same.
   it.each<[string, (db: Database) => Promise<void>, string, unknown]>([

@@ -19,8 +19,13 @@ export function changeText(change: Change): string {
 /** Compact once this many changes, or this much text, sit in the log, so a restart never replays a long history. */
 const COMPACT_AFTER = 1000;
 const COMPACT_AFTER_CHARS = 32 * 1024 * 1024;
-/** Fold the WAL back into the database file once this much was written to it. */
+/**
+ * Fold the WAL back into the database file once this much was written to it, or after this many
+ * commits: each adds at least a page (4 kB) to the WAL, and folding back takes about a
+ * millisecond for every 200 of them, which the event loop waits for.
+ */
 const CHECKPOINT_AFTER_CHARS = 1024 * 1024;
+const CHECKPOINT_AFTER_COMMITS = 256;
 /** Characters of snapshot text per row. */
 const PART_SIZE = 256 * 1024;
 /** How long one turn of a compaction may keep the event loop, in ms; acknowledgements wait no longer. */
@@ -49,6 +54,7 @@ export class Store {
   private changesSinceSnapshot = 0;
   private charsSinceSnapshot = 0;
   private charsSinceCheckpoint = 0;
+  private commitsSinceCheckpoint = 0;
   private checkpointDue = false;
   private lastChange = 0;
   private generation = 0;
@@ -127,12 +133,15 @@ export class Store {
   /** Schedules a checkpoint once enough went into the WAL since the last one. */
   private wrote(chars: number): void {
     this.charsSinceCheckpoint += chars;
-    if (this.checkpointDue || this.charsSinceCheckpoint < CHECKPOINT_AFTER_CHARS) return;
+    this.commitsSinceCheckpoint += 1;
+    if (this.checkpointDue) return;
+    if (this.charsSinceCheckpoint < CHECKPOINT_AFTER_CHARS && this.commitsSinceCheckpoint < CHECKPOINT_AFTER_COMMITS) return;
     this.checkpointDue = true;
     setImmediate(() => {
       if (!this.db.open) return;
       this.checkpointDue = false;
       this.charsSinceCheckpoint = 0;
+      this.commitsSinceCheckpoint = 0;
       this.db.pragma('wal_checkpoint(PASSIVE)');
     });
   }

@@ -1,6 +1,6 @@
 import { Branch, editChildren, type Leaf, type Node } from './branch.js';
 import { RequestError } from './errors.js';
-import { checkKey, MAX_DEPTH } from './keys.js';
+import { checkKey, MAX_DEPTH, MAX_PATH_BYTES, pathBytes } from './keys.js';
 import type { Path } from './paths.js';
 
 export { Branch, type Leaf, type Node };
@@ -29,7 +29,7 @@ export function toNode(
   existing: Node | null | (() => Node | null),
   serverValues: ServerValues | null,
 ): Node | null {
-  return convert(raw, depth, { existing, serverValues, trail: [], resolved: false });
+  return convert(raw, depth, { existing, serverValues, trail: [], resolved: false, location: null, chars: 0 });
 }
 
 /** A value converted for a write. */
@@ -43,17 +43,20 @@ export interface Converted {
 const CHILDREN_PER_TURN = 500;
 
 /**
- * `toNode` for a write that may be large: the children of a large object are converted a few
- * hundred at a time, with a pause (a `yield`) between, so that whoever runs it can let other
- * work in.
+ * `toNode` for a write at `path` that may be large: the children of a large object are converted
+ * a few hundred at a time, with a pause (a `yield`) between, so that whoever runs it can let other
+ * work in. Every location it writes must be within the SDK's length limit.
  */
 export function* toNodeInTurns(
   raw: unknown,
-  depth: number,
+  path: Path,
   existing: () => Node | null,
   serverValues: ServerValues,
 ): Generator<void, Converted> {
-  const conversion: Conversion = { existing, serverValues, trail: [], resolved: false };
+  const depth = path.length;
+  const conversion: Conversion = { existing, serverValues, trail: [], resolved: false, location: path, chars: 0 };
+  for (const key of path) conversion.chars += key.length + 1;
+  checkLength(conversion, 'invalid_path');
   let value: Node | null;
   const children = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? Object.keys(raw) : [];
   if (children.length <= CHILDREN_PER_TURN || isServerValue(raw as object) || depth >= MAX_DEPTH) {
@@ -65,9 +68,9 @@ export function* toNodeInTurns(
     for (let i = 0; i < children.length; i += 1) {
       const key = children[i];
       checkKey(key, 'invalid_data');
-      conversion.trail.push(key);
+      enter(conversion, key);
       const child = convert(source[key], depth + 1, conversion);
-      conversion.trail.pop();
+      leave(conversion, key);
       if (child !== null) {
         keys.push(key);
         values.push(child);
@@ -86,6 +89,36 @@ interface Conversion {
   trail: string[];
   /** Whether a server value was resolved on the way. */
   resolved: boolean;
+  /** The written location, whose length and the keys below it count against the limit; null when reading back stored data. */
+  location: Path | null;
+  /** UTF-16 units of the location being converted, slashes included: a cheap upper bound of its UTF-8 length / 3. */
+  chars: number;
+}
+
+function enter(conversion: Conversion, key: string): void {
+  conversion.trail.push(key);
+  conversion.chars += key.length + 1;
+  checkLength(conversion, 'invalid_data');
+}
+
+function leave(conversion: Conversion, key: string): void {
+  conversion.trail.pop();
+  conversion.chars -= key.length + 1;
+}
+
+/** Refuses a location longer than the SDK lets anyone write; most are too short to need counting. */
+function checkLength(conversion: Conversion, status: 'invalid_path' | 'invalid_data'): void {
+  const { location, trail } = conversion;
+  if (location === null || conversion.chars * 3 <= MAX_PATH_BYTES) return;
+  const keys = [...location, ...trail];
+  const bytes = pathBytes(keys);
+  if (bytes > MAX_PATH_BYTES) {
+    const shown = `/${keys.join('/')}`;
+    throw new RequestError(
+      status,
+      `The location ${JSON.stringify(shown.length > 60 ? `${shown.slice(0, 60)}…` : shown)} is ${bytes} bytes long; the limit is ${MAX_PATH_BYTES}.`,
+    );
+  }
 }
 
 function convert(raw: unknown, depth: number, conversion: Conversion): Node | null {
@@ -116,9 +149,9 @@ function convert(raw: unknown, depth: number, conversion: Conversion): Node | nu
   const values: Node[] = [];
   for (const key of rawKeys) {
     checkKey(key, 'invalid_data');
-    conversion.trail.push(key);
+    enter(conversion, key);
     const child = convert(source[key], depth + 1, conversion);
-    conversion.trail.pop();
+    leave(conversion, key);
     if (child !== null) {
       keys.push(key);
       values.push(child);

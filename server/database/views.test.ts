@@ -10,6 +10,7 @@ import { parsePath } from './paths.js';
 import { parseQuery, queryEntries } from './query.js';
 import { Ruleset } from './rules/ruleset.js';
 import { Store } from './store.js';
+import { Turns } from './turns.js';
 import { entriesJson, nodeAt, toJson } from './values.js';
 
 type Json = null | boolean | number | string | { [key: string]: Json };
@@ -30,6 +31,10 @@ class ClientView implements Subscriber {
   value: Json = null;
 
   constructor(private readonly base: readonly string[]) {}
+
+  hold(): void {}
+
+  release(): void {}
 
   send(message: string | readonly Buffer[]): void {
     const text = typeof message === 'string' ? message : Buffer.concat(message).toString('utf8');
@@ -93,13 +98,10 @@ function randomChild(next: () => number): Json {
 describe('listens kept up to date write by write', () => {
   let dir: string;
   let engine: Engine;
-  let hub: ListenHub;
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'velto-views-'));
     engine = new Engine(new Store(join(dir, 'database.sqlite')), Ruleset.fromJson(RULES));
-    hub = new ListenHub((location, index, root) => engine.indexes.find(location, index, root));
-    engine.publishWith((commit, origin) => hub.publish(commit, origin));
   });
 
   afterEach(() => {
@@ -107,43 +109,64 @@ describe('listens kept up to date write by write', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each([1, 2, 3, 4, 5])('hold what a fresh read would return, through random writes (seed %i)', (seed) => {
-    const next = random(seed);
-    const write = (path: string, value: Json): unknown => engine.commit([{ path: parsePath(path), raw: value }], 'admin');
-    write('/items', Object.fromEntries(KEYS.slice(0, 6).map((key) => [key, randomChild(next)])));
+  // Told at once, checked after every write; or told one view per turn of the event loop, with a
+  // few commits waiting their turn before each check.
+  const modes = [
+    { told: 'at once', roundMs: Number.POSITIVE_INFINITY, writesPerCheck: 1 },
+    { told: 'a view per turn', roundMs: 0, writesPerCheck: 3 },
+  ];
 
-    // A fresh read, sorting every child: what a query returns without any kept index.
-    const freshRead = (query: ReturnType<typeof parseQuery>): Json => {
-      const result = queryEntries(nodeAt(engine.root, ['items']), query);
-      return result.length === 0 ? null : (JSON.parse(entriesJson(result)) as Json);
-    };
-    const views = QUERIES.map((wire, tag) => {
-      const query = parseQuery(wire);
-      const client = new ClientView(['items']);
-      client.send(hub.subscribe(client, ['items'], query, tag, engine.root).initial);
-      return { client, expected: () => freshRead(query), wire };
-    });
-    const whole = new ClientView(['items']);
-    whole.send(hub.subscribe(whole, ['items'], null, null, engine.root).initial);
+  it.each(modes.flatMap((mode) => [1, 2, 3, 4, 5].map((seed) => ({ ...mode, seed }))))(
+    'hold what a fresh read would return, through random writes told $told (seed $seed)',
+    async ({ roundMs, writesPerCheck, seed }) => {
+      const hub = new ListenHub((location, index, root) => engine.indexes.find(location, index, root), new Turns(roundMs));
+      engine.publishWith((commit, origin) => hub.publish(commit, origin));
+      const told = (): Promise<void> =>
+        new Promise((resolve) => {
+          if (!hub.busy) return resolve();
+          hub.whenIdle({ takeTurn: () => (resolve(), false) });
+        });
+      const next = random(seed);
+      const write = (path: string, value: Json): unknown => engine.commit([{ path: parsePath(path), raw: value }], 'admin');
+      write('/items', Object.fromEntries(KEYS.slice(0, 6).map((key) => [key, randomChild(next)])));
+      await told();
 
-    for (let step = 0; step < 150; step += 1) {
-      const key = KEYS[Math.floor(next() * KEYS.length)];
-      const roll = next();
-      if (roll < 0.45) write(`/items/${key}`, randomChild(next));
-      else if (roll < 0.6) write(`/items/${key}`, null);
-      else if (roll < 0.75) write(`/items/${key}/n`, randomChild(next));
-      else if (roll < 0.9) {
-        const other = KEYS[Math.floor(next() * KEYS.length)];
-        const update = other === key ? { [key]: randomChild(next) } : { [key]: randomChild(next), [`${other}/n`]: Math.floor(next() * 7) };
-        engine.commit(
-          Object.entries(update).map(([relative, raw]) => ({ path: ['items', ...parsePath(relative)], raw })),
-          'admin',
-        );
-      } else {
-        write('/', { items: Object.fromEntries(KEYS.filter(() => next() < 0.5).map((k) => [k, randomChild(next)])) });
+      // A fresh read, sorting every child: what a query returns without any kept index.
+      const freshRead = (query: ReturnType<typeof parseQuery>): Json => {
+        const result = queryEntries(nodeAt(engine.root, ['items']), query);
+        return result.length === 0 ? null : (JSON.parse(entriesJson(result)) as Json);
+      };
+      const views = QUERIES.map((wire, tag) => {
+        const query = parseQuery(wire);
+        const client = new ClientView(['items']);
+        client.send(hub.subscribe(client, ['items'], query, tag, engine.root).initial);
+        return { client, expected: () => freshRead(query), wire };
+      });
+      const whole = new ClientView(['items']);
+      whole.send(hub.subscribe(whole, ['items'], null, null, engine.root).initial);
+
+      for (let step = 0; step < 150; step += 1) {
+        const key = KEYS[Math.floor(next() * KEYS.length)];
+        const roll = next();
+        if (roll < 0.45) write(`/items/${key}`, randomChild(next));
+        else if (roll < 0.6) write(`/items/${key}`, null);
+        else if (roll < 0.75) write(`/items/${key}/n`, randomChild(next));
+        else if (roll < 0.9) {
+          const other = KEYS[Math.floor(next() * KEYS.length)];
+          const update =
+            other === key ? { [key]: randomChild(next) } : { [key]: randomChild(next), [`${other}/n`]: Math.floor(next() * 7) };
+          engine.commit(
+            Object.entries(update).map(([relative, raw]) => ({ path: ['items', ...parsePath(relative)], raw })),
+            'admin',
+          );
+        } else {
+          write('/', { items: Object.fromEntries(KEYS.filter(() => next() < 0.5).map((k) => [k, randomChild(next)])) });
+        }
+        if (step % writesPerCheck !== writesPerCheck - 1) continue;
+        await told();
+        for (const { client, expected, wire } of views) expect({ wire, held: client.value }).toEqual({ wire, held: expected() });
+        expect(whole.value).toEqual(JSON.parse(toJson(nodeAt(engine.root, ['items']))));
       }
-      for (const { client, expected, wire } of views) expect({ wire, held: client.value }).toEqual({ wire, held: expected() });
-      expect(whole.value).toEqual(JSON.parse(toJson(nodeAt(engine.root, ['items']))));
-    }
-  });
+    },
+  );
 });

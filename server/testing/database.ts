@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 
-import { startDatabase, type RunningDatabase } from '../database/index.js';
+import { startDatabase, type DatabaseOptions, type RunningDatabase } from '../database/index.js';
 
 export const APP_RULES_FILE = resolve(import.meta.dirname, '../../database.rules.json');
 
@@ -23,14 +23,18 @@ export interface TestDatabase extends RunningDatabase {
 let nextAppNumber = 0;
 
 /** Starts a database on a free port with a fresh data file; `rules` is a rules object or a file. */
-export async function startTestDatabase(rules: object | string = OPEN_RULES, seed?: () => unknown): Promise<TestDatabase> {
+export async function startTestDatabase(
+  rules: object | string = OPEN_RULES,
+  seed?: () => unknown,
+  options: Pick<DatabaseOptions, 'limits' | 'allowedOrigins' | 'log'> = {},
+): Promise<TestDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'velto-db-'));
   let rulesFile = typeof rules === 'string' ? rules : join(dir, 'rules.json');
   if (typeof rules !== 'string') writeFileSync(rulesFile, JSON.stringify(rules));
   rulesFile = resolve(rulesFile);
   const adminToken = 'test-admin-token';
   const dataFile = join(dir, 'database.sqlite');
-  const running = await startDatabase({ port: 0, dataFile, rulesFile, adminToken, seed, log: () => undefined });
+  const running = await startDatabase({ port: 0, dataFile, rulesFile, adminToken, seed, log: () => undefined, ...options });
   const url = `http://127.0.0.1:${running.port}`;
   return {
     ...running,

@@ -13,7 +13,10 @@ export class RawClient {
   /** Every message received, in order, the hello included. */
   readonly messages: WireMessage[] = [];
   readonly closed: Promise<number>;
-  private readonly waiters = new Set<() => void>();
+  /** Each waits for a message that matches, and is shown every message as it comes. */
+  private readonly waiters = new Set<(message: WireMessage) => void>();
+  /** Requests waiting for their reply, by request number. */
+  private readonly replies = new Map<number, (message: WireMessage) => void>();
 
   private constructor(private readonly socket: WebSocket) {
     this.closed = new Promise((done) => socket.once('close', (code) => done(code)));
@@ -31,9 +34,15 @@ export class RawClient {
         pending -= 1;
         if (pending > 0) return;
       }
-      this.messages.push(JSON.parse(pieces || frame) as WireMessage);
+      const message = JSON.parse(pieces || frame) as WireMessage;
+      this.messages.push(message);
       pieces = '';
-      for (const waiter of this.waiters) waiter();
+      const reply = message.d.r === undefined ? undefined : this.replies.get(message.d.r);
+      if (reply) {
+        this.replies.delete(message.d.r ?? 0);
+        reply(message);
+      }
+      for (const waiter of this.waiters) waiter(message);
     });
   }
 
@@ -47,15 +56,14 @@ export class RawClient {
   /** Resolves with the first message (already received or still to come) that matches. */
   waitFor(matches: (message: WireMessage) => boolean): Promise<WireMessage> {
     return new Promise((done) => {
-      const check = (): void => {
-        const found = this.messages.find(matches);
-        if (found) {
-          this.waiters.delete(check);
-          done(found);
-        }
+      const found = this.messages.find(matches);
+      if (found) return done(found);
+      const check = (message: WireMessage): void => {
+        if (!matches(message)) return;
+        this.waiters.delete(check);
+        done(message);
       };
       this.waiters.add(check);
-      check();
     });
   }
 
@@ -69,12 +77,20 @@ export class RawClient {
       this.socket.send(String(pieces.length));
       for (const piece of pieces) this.socket.send(piece);
     }
-    const reply = await this.waitFor((message) => message.t === 'd' && message.d.r === r);
+    const reply = await new Promise<WireMessage>((done) => this.replies.set(r, done));
     return reply.d.b ?? {};
   }
 
   async status(action: string, body: unknown): Promise<string | undefined> {
     return (await this.request(action, body)).s;
+  }
+
+  /** Resolves once the server has read everything sent before: a WebSocket ping's pong comes after. */
+  heard(): Promise<void> {
+    return new Promise((done) => {
+      this.socket.once('pong', () => done());
+      this.socket.ping();
+    });
   }
 
   sendRaw(data: string | Buffer, binary = false): void {

@@ -1,8 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody } from '../shared/http.js';
-import type { Engine } from './engine.js';
+import { applyCors, readBody } from '../shared/http.js';
+import { readCredential } from './auth-token.js';
+import { SIGNED_OUT, type Engine, type Identity } from './engine.js';
 import { RequestError } from './errors.js';
 import { MAX_MESSAGE_CHARS } from './framing.js';
 import { checkKey, MAX_DEPTH } from './keys.js';
@@ -11,16 +12,19 @@ import { prettyJson } from './pretty-json.js';
 import { filters, parseQuery, runQuery } from './query.js';
 import { isBranch, nodeAt, toJson, type Node } from './values.js';
 
-export interface AdminOptions {
+export interface RestOptions {
   adminToken: string;
+  /** Pages whose scripts may call in (CORS); calls without an Origin, from tools, always may. */
+  allowedOrigins: readonly string[];
   seed?: () => unknown;
   newPushId: () => string;
 }
 
 const QUERY_PARAMETERS = new Set(['orderBy', 'equalTo', 'startAt', 'endAt', 'limitToFirst', 'limitToLast', 'shallow']);
 // Accepted as Firebase's REST API accepts them: `ns` names the database (one server holds one
-// tree, so any name will do) and `print` shapes the answer.
-const SERVICE_PARAMETERS = new Set(['ns', 'print']);
+// tree, so any name will do), `print` shapes the answer and `auth` carries a token.
+const SERVICE_PARAMETERS = new Set(['ns', 'print', 'auth']);
+const METHODS = 'GET, PUT, PATCH, POST, DELETE';
 
 /** `pretty` indents the answer; `silent` answers 204 without a body; errors are always sent. */
 type Print = 'compact' | 'pretty' | 'silent';
@@ -40,10 +44,21 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function authorized(req: IncomingMessage, adminToken: string): boolean {
-  const header = req.headers.authorization ?? '';
-  const match = /^Bearer (.+)$/.exec(header);
-  return match !== null && sameSecret(match[1], adminToken);
+/**
+ * Who a call is, as Firebase's REST API reads it: the token of `?auth=` or of the Authorization
+ * header (`Bearer …`), none meaning signed out. The admin token, and `owner` as the official
+ * emulator takes it, go past the rules; an ID token is its user; anything else is refused.
+ */
+function callerOf(req: IncomingMessage, params: URLSearchParams, adminToken: string): Identity {
+  const header = req.headers.authorization;
+  const bearer = header === undefined ? undefined : /^Bearer (.+)$/.exec(header)?.[1];
+  if (header !== undefined && bearer === undefined) throw new HttpError(401, 'The Authorization header must be "Bearer <token>".');
+  const token = params.get('auth') ?? bearer;
+  if (token === undefined) return SIGNED_OUT;
+  if (sameSecret(token, adminToken)) return 'admin';
+  const identity = readCredential(token);
+  if (!identity) throw new HttpError(401, 'Could not parse auth token.');
+  return identity;
 }
 
 function send(res: ServerResponse, status: number, json: string, print: Print = 'compact'): void {
@@ -148,20 +163,23 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 }
 
 /**
- * The admin REST interface: Firebase's `/<path>.json` with GET, PUT, PATCH, POST and DELETE, past
- * the rules, plus `POST /.admin/reset`, which replaces the whole tree with the seed. Every request
- * needs `Authorization: Bearer <admin token>`; without it nothing is read or written.
+ * Firebase's REST interface: `/<path>.json` with GET, PUT, PATCH, POST and DELETE, under the rules
+ * for whoever the token says (nobody without one), past them for an admin; plus
+ * `POST /.admin/reset`, for an admin only, which replaces the whole tree with the seed. A read or
+ * write the rules refuse answers 401 and reads or writes nothing.
  */
-export async function handleAdmin(req: IncomingMessage, res: ServerResponse, engine: Engine, options: AdminOptions): Promise<void> {
+export async function handleRest(req: IncomingMessage, res: ServerResponse, engine: Engine, options: RestOptions): Promise<void> {
+  if (!applyCors(req, res, options.allowedOrigins, METHODS)) return;
   try {
-    if (!authorized(req, options.adminToken)) throw new HttpError(401, 'Unauthorized request.');
     // Not `new URL()`: it would resolve dot segments, and take "//host/x.json" for a host.
     const target = req.url ?? '/';
     const queryStart = target.indexOf('?');
     const pathname = queryStart === -1 ? target : target.slice(0, queryStart);
     const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
+    const caller = callerOf(req, params, options.adminToken);
     const print = printOption(params);
     if (pathname === '/.admin/reset') {
+      if (caller !== 'admin') throw permissionDenied();
       if (req.method !== 'POST') throw new HttpError(405, 'Reset is a POST.');
       engine.commit([{ path: [], raw: options.seed ? options.seed() : null }], 'admin');
       return send(res, 200, '{"reset":true}', print);
@@ -169,20 +187,22 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, eng
     const path = restPath(pathname);
     switch (req.method) {
       case 'GET': {
-        const node = nodeAt(engine.root, path);
         if (params.get('shallow') === 'true') {
           if ([...params.keys()].some((name) => name !== 'shallow' && !SERVICE_PARAMETERS.has(name))) {
             throw new HttpError(400, 'shallow cannot be mixed with other query parameters.');
           }
-          return send(res, 200, shallow(node), print);
+          if (!engine.mayRead(path, null, caller)) throw permissionDenied();
+          return send(res, 200, shallow(nodeAt(engine.root, path)), print);
         }
         const wire = restQuery(params);
         const query = wire ? parseQuery(wire) : null;
+        if (!engine.mayRead(path, query, caller)) throw permissionDenied();
+        const node = nodeAt(engine.root, path);
         return send(res, 200, toJson(query && filters(query) ? runQuery(node, query) : node), print);
       }
       case 'PUT': {
         const raw = await readJson(req);
-        engine.commit([{ path, raw }], 'admin');
+        engine.commit([{ path, raw }], caller);
         return send(res, 200, toJson(nodeAt(engine.root, path)), print);
       }
       case 'PATCH': {
@@ -193,24 +213,34 @@ export async function handleAdmin(req: IncomingMessage, res: ServerResponse, eng
           raw: value,
         }));
         // An update of many keys is worked out in turns: the clients are answered meanwhile.
-        await engine.commitInTurns(writes, 'admin');
+        await engine.commitInTurns(writes, caller);
         return send(res, 200, JSON.stringify(raw), print);
       }
       case 'POST': {
         const raw = await readJson(req);
         const name = options.newPushId();
-        engine.commit([{ path: [...path, name], raw }], 'admin');
+        engine.commit([{ path: [...path, name], raw }], caller);
         return send(res, 200, JSON.stringify({ name }), print);
       }
       case 'DELETE':
-        engine.commit([{ path, raw: null }], 'admin');
+        engine.commit([{ path, raw: null }], caller);
         return send(res, 200, 'null', print);
       default:
         throw new HttpError(405, `Method ${req.method ?? ''} is not supported.`);
     }
   } catch (error) {
     if (error instanceof HttpError) return send(res, error.status, JSON.stringify({ error: error.message }));
-    if (error instanceof RequestError) return send(res, 400, JSON.stringify({ error: error.message }));
+    if (error instanceof RequestError) return send(res, statusOf(error), JSON.stringify({ error: error.message }));
     throw error;
   }
+}
+
+function permissionDenied(): HttpError {
+  return new HttpError(401, 'Permission denied');
+}
+
+/** Firebase's REST answers for what the socket calls by name. */
+function statusOf(error: RequestError): number {
+  if (error.status === 'permission_denied') return 401;
+  return error.status === 'too_big' ? 413 : 400;
 }
