@@ -18,6 +18,7 @@ import {
   type StoredBudget,
 } from '../support/budget';
 import { cloud, demo, readWebApiReplica } from '../support/cloud';
+import { DatabaseLine } from '../support/database-line';
 import { expect, test } from '../support/steps';
 
 const NBSP = '\u00a0';
@@ -80,10 +81,11 @@ test.describe('budgets and the installation schedule', () => {
       orc_n_valorCreditoParcelas: '119.45599999999999',
       orc_n_valorCreditoTotal: '1194.56',
       orc_n_juros: '13.8',
-      orc_c_key: 'undefined',
       orc_c_txtValor: `Entrada de R$${NBSP}676,00 + 10 parcelas de R$${NBSP}119,46`,
     });
     const [key, stored] = await onlyBudget();
+    // The key is chosen on the phone before anything is sent: the web API keeps it from the first call.
+    expect(query['orc_c_key']).toBe(key);
     expect(stored).toMatchObject({ userUid: demo.uid, cliente: ANA.name, id_orc: code, status: true, aprovado: true, typeInst: 'VI' });
     expect(stored.key).toBeUndefined();
     expect(key).toMatch(/^-/);
@@ -134,31 +136,22 @@ test.describe('budgets and the installation schedule', () => {
     await page.screenshot({ path: 'e2e/screenshots/schedule-awaiting.png' });
   });
 
-  test('a budget saved while the cloud is out of reach is not stored, and the editor keeps it for another try', async ({ page }) => {
-    // The database's WebSocket passes through here, so the test can cut it as a lost signal would.
-    let online = true;
-    const sockets: { close(): Promise<void> }[] = [];
-    await page.routeWebSocket(new RegExp(`^ws://${cloud.databaseUrl.replace(/^http:\/\//, '')}`), (socket) => {
-      if (!online) return void socket.close();
-      socket.connectToServer();
-      sockets.push(socket);
-    });
+  test('a budget saved while the cloud is out of reach is kept on the phone and stored once the signal is back', async ({ page }) => {
+    const line = await DatabaseLine.tap(page);
     await editApprovedDebitInstallation(page);
 
-    online = false;
-    await Promise.all(sockets.map((socket) => socket.close()));
+    await line.cut();
     await page.getByRole('button', { name: 'Salvar' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('Sem conexão');
-    await expect(dialog).toContainText('nada foi gravado');
+    await expect(dialog).toContainText('Gravado no aparelho. Será enviado assim que a conexão voltar.');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue(ANA.name);
+    await expect(page.locator('page-add-schedule')).toHaveCount(0);
     expect(await storedBudgets()).toEqual({});
 
-    online = true;
-    await expect.poll(() => sockets.length, { timeout: 20_000 }).toBeGreaterThan(1);
-    await saveAndConfirm(page);
-    expect(Object.values(await storedBudgets()).map((budget) => budget.cliente)).toEqual([ANA.name]);
+    line.restore();
+    await expect
+      .poll(async () => Object.values(await storedBudgets()).map((budget) => budget.cliente), { timeout: 20_000 })
+      .toEqual([ANA.name]);
   });
 
   test('parts that no longer add up to the price show the divergence, and "Limpar" clears the calculator', async ({ page }) => {

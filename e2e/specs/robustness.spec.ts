@@ -19,6 +19,19 @@ async function closeNoConnectionAlert(page: Page, within = 12_000, screenshot?: 
   await expect(alert).toHaveCount(0);
 }
 
+/** Closes the alert that says a change is kept on the phone, once it shows; no spinner is left under it. */
+async function closeKeptAlert(page: Page, text: string, within = 12_000, screenshot?: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(text, { timeout: within });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const KEPT = 'Gravado no aparelho. Será enviado assim que a conexão voltar.';
+const DELETED = 'Excluído no aparelho. Será enviado assim que a conexão voltar.';
+
 /** Carla's stored installation (with `extra` fields), opened in the editor through the schedule, over a tapped database line. */
 async function openStoredInEditor(page: Page, key: string, extra: Partial<StoredBudget> = {}): Promise<DatabaseLine> {
   await seedBudget(key, {
@@ -134,7 +147,9 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.locator('page-catalog')).toBeVisible();
   });
 
-  test('the profile editor saved offline says nothing was saved, keeps what was typed, and saves once back online', async ({ page }) => {
+  test('the profile editor saved offline says it is kept on the phone, keeps what was typed, and saves once back online', async ({
+    page,
+  }) => {
     const line = await DatabaseLine.tap(page);
     await openProfileEditor(page);
     const name = page.locator('page-profile-update').getByPlaceholder('Nome', { exact: true }).locator('input');
@@ -142,16 +157,12 @@ test.describe('the app holds up off the main road', () => {
 
     await line.offline();
     await page.getByRole('button', { name: 'ATUALIZAR' }).click();
-    await closeNoConnectionAlert(page, 12_000, 'e2e/screenshots/robust-offline-alert.png');
+    await closeKeptAlert(page, KEPT, 12_000, 'e2e/screenshots/robust-offline-alert.png');
     await expect(name).toHaveValue('Instalador Demo Offline');
     expect(await readTree(`users_info/${demo.uid}/name`)).toBe(demo.name);
 
-    const reconnections = line.opened;
     await line.online();
-    await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
-    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('Perfil atualizado com sucesso!', { timeout: 10_000 });
-    expect(await readTree(`users_info/${demo.uid}/name`)).toBe('Instalador Demo Offline');
+    await expect.poll(() => readTree(`users_info/${demo.uid}/name`), { timeout: 20_000 }).toBe('Instalador Demo Offline');
   });
 
   test('Back while the profile editor still waits for the cloud takes "Carregando..." away with the screen', async ({ page }) => {
@@ -187,7 +198,7 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('the programme switch turned offline turns back, with the no-connection alert', async ({ page }) => {
+  test('the programme switch turned offline stays as chosen, and reaches the cloud once back online', async ({ page }) => {
     const line = await DatabaseLine.tap(page);
     await signIn(page, demo);
     await openTab(page, 'Meu Perfil');
@@ -196,10 +207,10 @@ test.describe('the app holds up off the main road', () => {
 
     await line.offline();
     await programme.click();
-    await closeNoConnectionAlert(page);
-    await expect(programme).toBeChecked({ checked: before });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(programme).toBeChecked({ checked: !before });
     await line.online();
-    expect(await readTree(`users_info/${demo.uid}/velto_program`)).toBe(before);
+    await expect.poll(() => readTree(`users_info/${demo.uid}/velto_program`), { timeout: 20_000 }).toBe(!before);
   });
 
   test('a new state empties the city, so a city of another state is never saved', async ({ page }) => {
@@ -227,19 +238,21 @@ test.describe('the app holds up off the main road', () => {
     await expect(page.getByRole('button', { name: 'CADASTRAR' })).toBeDisabled();
   });
 
-  test('"Atualizar" with the connection stalled says nothing was saved and leaves no spinner', async ({ page }) => {
+  test('"Atualizar" with the connection stalled says it is kept on the phone, leaves no spinner, and is stored once', async ({ page }) => {
     const line = await openStoredInEditor(page, '-Nstall', { email: 'carla@exemplo.com.br' });
     await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill('Carla Dias Souza');
 
     line.stall();
     await page.getByRole('button', { name: 'Atualizar' }).click();
-    await closeNoConnectionAlert(page, 15_000);
-    await expect(page.getByRole('textbox', { name: 'Nome do Cliente' })).toHaveValue('Carla Dias Souza');
-    await expect(page.getByRole('button', { name: 'Atualizar' })).toBeEnabled();
+    await closeKeptAlert(page, KEPT, 15_000);
+    await expect(page.locator('page-add-schedule')).toHaveCount(0);
     line.restore();
+    await expect.poll(() => readTree('orcamentos/-Nstall/cliente'), { timeout: 20_000 }).toBe('Carla Dias Souza');
   });
 
-  test('a slide-to-delete confirmed offline says nothing was deleted, closes the item and keeps the record', async ({ page }) => {
+  test('a slide-to-delete confirmed offline is deleted on the phone, closes the item, and reaches the cloud once back online', async ({
+    page,
+  }) => {
     await seedBudget('-Nslide', {
       cliente: 'Bruno Lima',
       cellphone: '(71) 97777-1111',
@@ -255,31 +268,30 @@ test.describe('the app holds up off the main road', () => {
     await slideLeft(page, item);
     await item.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Deseja excluir ?' })).toHaveCount(0);
-    await closeNoConnectionAlert(page);
-    // Closed again, not left half open, still listed, and not hidden from screen readers.
+    await expect(page.locator('ion-toast')).toContainText(DELETED);
+    // Gone from the list at once, and nothing left hidden from screen readers.
+    await expect(item).toHaveCount(0);
     await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
-    await expect
-      .poll(() => item.evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()))
-      .toBe(0);
-    await expect(item).toBeVisible();
-    await line.online();
     expect(await readTree('orcamentos/-Nslide/cliente')).toBe('Bruno Lima');
+    await line.online();
+    await expect.poll(() => readTree('orcamentos/-Nslide'), { timeout: 20_000 }).toBeNull();
   });
 
-  test('"Apagar" in the editor offline says nothing was deleted, stays open and keeps the record', async ({ page }) => {
+  test('"Apagar" in the editor offline is deleted on the phone, closes the editor, and reaches the cloud once back online', async ({
+    page,
+  }) => {
     const line = await openStoredInEditor(page, '-Nkeep');
 
     await line.offline();
     await page.getByRole('button', { name: 'Apagar' }).click();
-    await closeNoConnectionAlert(page);
-    await expect(page.getByRole('heading', { name: 'Atualizar Instalação' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Apagar' })).toBeEnabled();
+    await closeKeptAlert(page, DELETED);
+    await expect(page.locator('page-add-schedule')).toHaveCount(0);
+    await expect(page.locator('page-schedule ion-item h2')).toHaveCount(0);
     await line.online();
-    expect(await readTree('orcamentos/-Nkeep/cliente')).toBe('Carla Dias');
+    await expect.poll(() => readTree('orcamentos/-Nkeep'), { timeout: 20_000 }).toBeNull();
   });
 
-  test('a notification deleted offline stays listed, with the no-connection alert', async ({ page }) => {
+  test('a notification deleted offline leaves the list at once and is deleted in the cloud once back online', async ({ page }) => {
     const line = await DatabaseLine.tap(page);
     await signIn(page, demo);
     await page.getByRole('button', { name: 'Notificações' }).click();
@@ -290,14 +302,15 @@ test.describe('the app holds up off the main road', () => {
     await line.offline();
     await page.getByRole('button', { name: 'Excluir notificação' }).first().click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Deseja excluir a notificação?' })).toHaveCount(0);
-    await closeNoConnectionAlert(page);
-    await expect(cards).toHaveCount(listed);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText(DELETED);
+    await expect(cards).toHaveCount(listed - 1);
     await line.online();
+    await expect
+      .poll(async () => Object.keys((await readTree<object | null>('notificacoes')) ?? {}).length, { timeout: 20_000 })
+      .toBe(listed - 1);
   });
 
-  test('the completion screen saved offline says nothing was saved, keeps the phone typed, and saves once back online', async ({
+  test('the completion screen saved offline is kept on the phone, opens the tabs, and reaches the cloud once back online', async ({
     page,
   }) => {
     const line = await DatabaseLine.tap(page);
@@ -308,15 +321,12 @@ test.describe('the app holds up off the main road', () => {
 
     await line.offline();
     await page.getByRole('button', { name: 'ATUALIZAR' }).click();
-    await closeNoConnectionAlert(page);
-    await expect(page).toHaveURL(/\/signup-social$/);
-    await expect(phone).toHaveValue('(71) 97777-6666');
-
-    const reconnections = line.opened;
-    await line.online();
-    await expect.poll(() => line.opened, { timeout: 20_000 }).toBeGreaterThan(reconnections);
-    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await closeKeptAlert(page, KEPT);
     await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await line.online();
+    const uid = await page.evaluate(() => (JSON.parse(localStorage.getItem('profile') ?? '{}') as { uid?: string }).uid ?? '');
+    await expect.poll(() => readTree(`users_info/${uid}/phone`), { timeout: 20_000 }).toBe('(71) 97777-6666');
   });
 
   test('the schedule opened offline says it could not load the list, and fills it in when the connection returns', async ({ page }) => {

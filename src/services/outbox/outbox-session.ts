@@ -4,15 +4,18 @@ import type { Subscription } from 'rxjs';
 import { newNotification } from '../../models/notification';
 import { Feedback } from '../feedback/feedback.service';
 import { NotificationStore } from '../stores/notification-store';
+import type { EntryKind } from './outbox-entry';
 import { Outbox, type Refusal, type RefusalPart } from './outbox.service';
 
 /** What a notice says of a change that was not stored, by what refused it. */
-const NOTICES: Record<RefusalPart, (label: string) => string> = {
-  cloud: (label) => `Não foi possível gravar ${label}: a nuvem recusou a alteração.`,
+const NOTICES: Record<RefusalPart, (label: string, verb: string) => string> = {
+  cloud: (label, verb) => `Não foi possível ${verb} ${label}: a nuvem recusou a alteração.`,
   gone: (label) => `Não foi possível alterar ${label}: o registro foi apagado em outro aparelho.`,
   api: (label) => `A Velto recusou a cópia de ${label}. Na sua conta ficou gravado como você deixou.`,
   damaged: () => 'Uma alteração guardada no aparelho não pôde ser lida e não foi enviada.',
 };
+
+const DELETIONS: readonly (EntryKind | null)[] = ['budget-delete', 'notification-delete'];
 
 /** A text as markup that shows it as it is: a client's name is the installer's typing, not markup. */
 const asMarkup = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
@@ -47,7 +50,7 @@ export class OutboxSession {
   }
 
   private async tell(refusal: Refusal): Promise<void> {
-    const text = NOTICES[refusal.part](refusal.label);
+    const text = NOTICES[refusal.part](refusal.label, DELETIONS.includes(refusal.kind) ? 'excluir' : 'gravar');
     await this.feedback.toast(text);
     // The notice stays in the list; if the cloud refuses it as well, the toast was all there was to say.
     await this.notifications.add(newNotification(refusal.uid, NOTICE_TITLE, `<p>${asMarkup(text)}</p>`)).catch(() => undefined);

@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rx
 import { orcamentoForDelete, readRetorno } from '../../models/budget-query';
 import { KEPT_STORE } from '../kept/kept-store-loader';
 import type { KeptStore } from '../kept/kept-store';
-import { complete, isEntry, untouched, type CloudStep, type OutboxEntry } from './outbox-entry';
+import { complete, isEntry, untouched, type CloudStep, type EntryKind, type OutboxEntry } from './outbox-entry';
 import { OUTBOX_CLOUD, OUTBOX_WEB_API } from './outbox-ports';
 
 /** The most the phone keeps waiting: beyond either, a new change is refused and nothing kept is lost. */
@@ -29,6 +29,8 @@ export type RefusalPart = 'cloud' | 'gone' | 'api' | 'damaged';
 
 export interface Refusal {
   part: RefusalPart;
+  /** What the change was; a damaged entry is of no known kind. */
+  kind: EntryKind | null;
   /** What was changed, as the installer knows it; a damaged entry has no label of its own. */
   label: string;
   uid: string;
@@ -123,7 +125,7 @@ export class Outbox {
       if (isEntry(value) && value.uid === uid) found.push(value);
       else {
         await store.delete([key]).catch(() => undefined);
-        this.refused.next({ part: 'damaged', label: '', uid });
+        this.refused.next({ part: 'damaged', kind: null, label: '', uid });
       }
     }
     if (this.uid !== uid) return;
@@ -287,7 +289,8 @@ export class Outbox {
         }
         if (answer.kind === 'answered') {
           if (api.code === 'gives') await this.takeCode(entry, readRetorno(answer.body));
-        } else if (!(api.goneIsDone && answer.status === 404)) this.refused.next({ part: 'api', label: entry.label, uid: entry.uid });
+        } else if (!(api.goneIsDone && answer.status === 404))
+          this.refused.next({ part: 'api', kind: entry.kind, label: entry.label, uid: entry.uid });
         api.done = true;
         this.codeArrived.get(entry.id)?.();
         await this.settle(entry);
@@ -369,7 +372,7 @@ export class Outbox {
   private async refuse(entry: OutboxEntry, part: RefusalPart): Promise<void> {
     await this.forget([entry]);
     this.cloudWaiters.get(entry.id)?.resolve('refused');
-    this.refused.next({ part, label: entry.label, uid: entry.uid });
+    this.refused.next({ part, kind: entry.kind, label: entry.label, uid: entry.uid });
     const query = entry.api?.query;
     if (entry.kind === 'budget-save' && entry.code && query) {
       const owner = {

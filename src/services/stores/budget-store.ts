@@ -1,16 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, defer, filter, map, pairwise, startWith, switchMap, type Observable } from 'rxjs';
 
-import {
-  applyEntry,
-  cloudFields,
-  orcamentoForDelete,
-  orcamentoForSave,
-  orcamentoForUpdate,
-  type AppointmentEntry,
-} from '../../models/budget-query';
+import type { AppointmentEntry } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
-import { budgetTypeOf, clientName } from '../../models/client-lines';
 import { CloudDatabase } from '../cloud/cloud-database.service';
 import { recordPlace } from '../cloud/record-key';
 import type { Keyed } from '../cloud/snapshots';
@@ -20,19 +12,15 @@ import { OUTBOX } from '../outbox/outbox-loader';
 import type { Submission } from '../outbox/outbox.service';
 
 const NODE = 'orcamentos';
-/** The web API's controller of the budget calls. */
-const CONTROLLER = 'cadastroinstalador';
+
+/** The entries of the budget changes, with the query builders they need: fetched with the first change. */
+const changes = () => import('./budget-changes');
 
 /** The editor's waits between the web API call and the cloud write of a save, an update and a deletion. */
 export const EDITOR_WAIT_MS = { save: 3000, update: 4000, delete: 3000 } as const;
 
 /** The installer's records as the schedule shows them, with the keys of those whose changes have not been sent yet. */
 export type ScheduleView = Seen<Keyed<BudgetRecord>[]> & { waiting: ReadonlySet<string> };
-
-/** What a record is to the installer, as a notice names it. */
-function labelOf(record: BudgetRecord): string {
-  return `${budgetTypeOf(record) ? 'o orçamento' : 'o agendamento'} de ${clientName(record)}`;
-}
 
 /** The changes not yet sent laid over the records read: new ones added, changed ones changed, deleted ones gone. */
 function withChanges(records: Keyed<BudgetRecord>[], entries: readonly OutboxEntry[], uid: string): Omit<ScheduleView, 'keptAt'> {
@@ -98,72 +86,22 @@ export class BudgetStore {
    */
   async save(record: BudgetRecord, entry: AppointmentEntry, now: number): Promise<{ key: string; submission: Submission }> {
     const key = await this.db.newKey(NODE);
-    applyEntry(record, entry);
-    const fields = cloudFields(record);
-    const submission = await (
-      await this.outbox()
-    ).add(
-      {
-        kind: 'budget-save',
-        key,
-        label: labelOf(record),
-        shows: { ...fields, key },
-        cloud: { op: 'write', path: recordPlace(NODE, key), fields },
-        api: {
-          controller: CONTROLLER,
-          action: 'SalvaOrcamento',
-          model: 'Orcamento',
-          query: orcamentoForSave({ ...record, key }, entry, now),
-          code: 'gives',
-        },
-      },
-      EDITOR_WAIT_MS.save,
-    );
+    const { saveEntry } = await changes();
+    const submission = await (await this.outbox()).add(saveEntry(record, entry, key, recordPlace(NODE, key), now), EDITOR_WAIT_MS.save);
     return { key, submission };
   }
 
   /** A stored record changed in the editor: `AtualizaOrcamento`, then the whole record, its key included. */
   async change(record: Keyed<BudgetRecord>, entry: AppointmentEntry): Promise<Submission> {
-    applyEntry(record, entry);
-    const fields = cloudFields(record);
-    return (await this.outbox()).add(
-      {
-        kind: 'budget-update',
-        key: record.key,
-        label: labelOf(record),
-        shows: fields,
-        cloud: { op: 'patch', path: recordPlace(NODE, record.key), fields },
-        api: {
-          controller: CONTROLLER,
-          action: 'AtualizaOrcamento',
-          model: 'Orcamento',
-          query: orcamentoForUpdate(record, entry),
-          code: 'needs',
-        },
-      },
-      EDITOR_WAIT_MS.update,
-    );
+    const { updateEntry } = await changes();
+    return (await this.outbox()).add(updateEntry(record, entry, recordPlace(NODE, record.key)), EDITOR_WAIT_MS.update);
   }
 
   /** A record deleted, from the editor (after its wait) or from the schedule (at once): in the cloud and in the web API. */
   async delete(record: Keyed<BudgetRecord>, holdMs = 0): Promise<Submission> {
-    return (await this.outbox()).add(
-      {
-        kind: 'budget-delete',
-        key: record.key,
-        label: labelOf(record),
-        cloud: { op: 'remove', path: recordPlace(NODE, record.key) },
-        api: {
-          controller: CONTROLLER,
-          action: 'deletaOrcamento',
-          model: 'Orcamento',
-          query: orcamentoForDelete(record),
-          code: 'needs',
-          goneIsDone: true,
-        },
-      },
-      holdMs,
-    );
+    const place = recordPlace(NODE, record.key);
+    const { deleteEntry } = await changes();
+    return (await this.outbox()).add(deleteEntry(record, place), holdMs);
   }
 
   /** Removes a record straight away, for an account deletion, which waits for the cloud itself. */
