@@ -1,5 +1,5 @@
-import { txJurosOf } from '../../models/budget-record';
-import { BudgetCalculator, roundTwoSignificant, type AmountField, type Equipment, type PaymentMethod } from './budget-calc';
+import { txJurosOf, type Equipment } from '../../models/budget-record';
+import { BudgetCalculator, roundTwoSignificant, type AmountField, type PaymentMethod } from './budget-calc';
 
 const OPENED = new Date(2019, 11, 10, 14, 30, 5);
 

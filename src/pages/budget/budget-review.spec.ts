@@ -150,6 +150,7 @@ describe('handOver', () => {
       'fi_si',
       'od_si',
       'title',
+      'mo_si',
     ]);
     expect(record).toMatchObject({
       userUid: 'uid-1',
