@@ -35,7 +35,7 @@ import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/screen-lifetime';
 import { WebApiOutbox } from '../../services/web-api-outbox';
 import { CalendarDaysDirective } from '../../ui/calendar-days/calendar-days.directive';
-import { ionInputElement, phoneMask } from '../../validators/input-masks';
+import { clientPhoneMask, ionInputElement } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { openRecord, type AppointmentForm } from './appointment';
 import { AppointmentWriter, type BudgetAction, type WriteResult } from './appointment-writer';
@@ -98,7 +98,7 @@ export class AddSchedulePage {
   protected readonly minDate = new Date();
   protected readonly minValue = pickerValue(this.minDate);
   protected readonly maxValue = LAST_DAY;
-  protected readonly phoneMask = phoneMask;
+  protected readonly phoneMask = clientPhoneMask;
   protected readonly maskElement = ionInputElement;
   /** While a save, an update or a deletion runs, its buttons take no second tap. */
   protected readonly busy = signal(false);
