@@ -179,7 +179,10 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await patchTree(`users_info/${demo.uid}`, { pix_key: '52998224725', ...saoPaulo });
     await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-    await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
+      .getByRole('button', { name: 'Aprovado !', exact: true })
+      .click();
 
     const condominium = { ...ANA, name: 'Condomínio Jardim das Flores', phoneKeys: '1133224455', phone: '(11) 3322-4455' };
     await fillClient(page, condominium);
