@@ -193,6 +193,7 @@ test.describe('the product tools', () => {
     await expect(length).toHaveValue('4.5,1');
     await expect(page.getByText('Digite apenas um número, como 4,5.')).toBeVisible();
     await expect(submit).toBeDisabled();
+    await screenshot(page, 'automat-refused-length');
     // The leaf card of a swing gate does not count a length typed for a sliding one.
     await choose(page, chooser(page, 'Tipo de Abertura'), 'Pivotante');
     await expect(page.getByText('Digite apenas um número, como 4,5.')).toHaveCount(0);
@@ -268,5 +269,6 @@ test.describe('the product tools', () => {
     await expect(page.getByText('Digite apenas um número, como 4,5.')).toBeVisible();
     await page.getByRole('button', { name: 'CALCULAR' }).click();
     await expect(result.locator('span')).toHaveText('0');
+    await screenshot(page, 'calcgiro-refused-height');
   });
 });
