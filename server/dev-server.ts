@@ -18,8 +18,11 @@ import { HOST, readPorts } from './config.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Where the dev server on `port` keeps its cache, inside Angular's own: `ng cache clean` empties it with the rest. */
-const cachePath = (port: number): string => `.angular/cache/dev-server-${port}`;
+/**
+ * Where the dev server on `port` keeps its cache. Not inside `.angular/cache`: every `ng build` and
+ * `ng test` deletes the folders there that are not its own version's, a running server's too.
+ */
+const cachePath = (port: number): string => `.angular/dev-server-cache/${port}`;
 
 const objectOr = (value: json.JsonValue | undefined): json.JsonObject => (value !== undefined && json.isJsonObject(value) ? value : {});
 
