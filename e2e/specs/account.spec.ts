@@ -149,6 +149,8 @@ test.describe('the account screens', () => {
 
     await openTab(page, 'Home');
     await openTab(page, 'Meu Perfil');
+    // The tab's stack restarts with a fresh profile screen; the one before leaves once the change is over.
+    await expect(page.locator('page-profile')).toHaveCount(1);
     await expect(page.getByText(demo.name)).toBeVisible();
     await expect(page.getByText(demo.email)).toBeVisible();
     await expect(page.getByText(demo.phone)).toBeVisible();
