@@ -47,6 +47,11 @@ export function readPorts(env: NodeJS.ProcessEnv = process.env): Ports {
   return Object.fromEntries(entries) as Ports;
 }
 
+/** The settings that hand the ports to another process of the local cloud, as `readPorts` reads them. */
+export function portSettings(ports: Ports): Record<string, string> {
+  return Object.fromEntries((Object.keys(SERVICES) as ServiceName[]).map((name) => [SERVICES[name].envVar, String(ports[name])]));
+}
+
 /** The origins the app is served from; the stand-ins answer cross-origin requests from these only. */
 export function appOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env): string[] {
   const extra = (env['VELTO_APP_ORIGINS'] ?? '')

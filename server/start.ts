@@ -7,12 +7,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { serveBuiltApp } from './app-server.js';
 import { startAuthEmulator } from './auth/emulator.js';
-import { appOrigins, databaseOrigins, dataDir, HOST, readPorts, SERVICES, type Ports, type ServiceName } from './config.js';
+import { appOrigins, databaseOrigins, dataDir, HOST, portSettings, readPorts, SERVICES, type Ports, type ServiceName } from './config.js';
 import { startDatabase } from './database/index.js';
 import { seedDemoAccount } from './seed/auth.js';
 import { seedEmptyDatabase } from './seed/database.js';
@@ -108,15 +108,13 @@ async function refuseBusyPorts(ports: Ports, names: ServiceName[]): Promise<void
   if (busy.length > 0) throw new Error(busy.join('\n'));
 }
 
-/** Angular's dev server, told through build defines where the local cloud listens. */
+/** Angular's dev server (server/dev-server.ts), told through build defines where the local cloud listens. */
 async function startDevServer(ports: Ports): Promise<Closable> {
-  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-  const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
-  const args = [ng, 'serve', '--host', HOST, '--port', String(ports.app), '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
+  const devServer = fileURLToPath(new URL('./dev-server.ts', import.meta.url));
   // Like the Auth emulator, the dev server ends with this process, however this process ends.
-  const child = spawn(process.execPath, ['--import', EXIT_WITH_PARENT, ...args], {
+  const child = spawn(process.execPath, ['--import', EXIT_WITH_PARENT, '--import', 'tsx', devServer], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, ...portSettings(ports), NG_CLI_ANALYTICS: 'false' },
   });
   await waitForHttp(`http://${HOST}:${ports.app}/`, 180_000, () => child.exitCode === null);
   return { close: () => stopChild(child) };

@@ -113,6 +113,9 @@ const roads: Road[] = [
       await chooseInPopover(page, 'Tipo de Abertura', 'Basculante');
       await chooseInPopover(page, 'Fluxo de uso', 'Médio Fluxo');
       await chooseInPopover(page, 'Velocidade', 'Normal');
+      await page.getByLabel('Comprimento', { exact: true }).fill('3,5,1');
+      await expect(page.getByText('Digite apenas um número, como 4,5.')).toBeVisible();
+      await stop('automat specifier refusing a length', 'Especificador de Automatizadores');
       await page.getByLabel('Comprimento', { exact: true }).fill('3');
       await page.getByLabel('Altura', { exact: true }).fill('2');
       await chooseInPopover(page, 'Fechamento', 'Lambril de aço (+- 9kg/m2)');
@@ -127,7 +130,7 @@ const roads: Road[] = [
       await expect(page.getByRole('heading', { name: 'FERRAMENTAS' })).toBeVisible();
       await stop('tools hub', 'Ferramentas');
       await page.getByText('Ponto de Giro').click();
-      await page.getByRole('spinbutton', { name: 'Qual altura do portão (folha)?' }).fill('2000');
+      await page.getByRole('textbox', { name: 'Qual altura do portão (folha)?' }).fill('2000');
       await page.getByRole('button', { name: 'CALCULAR' }).click();
       await expect(page.getByTestId('pivot-result')).toContainText('900');
       await stop('pivot-point calculator', 'Calculadora de Ponto de Giro');

@@ -154,6 +154,52 @@ test.describe('the product tools', () => {
     await expect(submit).toBeEnabled();
   });
 
+  test('the specifier reads "4,5" typed on the keyboard as 4.5, and refuses a text that is no number', async ({ page }) => {
+    await openTool(page, 'Automatizadores');
+    await choose(page, chooser(page, 'Tipo de Abertura'), 'Deslizante');
+    await choose(page, chooser(page, 'Fluxo de uso'), 'Baixo Fluxo');
+    await choose(page, chooser(page, 'Velocidade'), 'Normal');
+    await choose(page, page.locator('page-automat ion-select', { hasText: 'Fechamento' }), 'Lambril de aço (+- 9kg/m2)');
+    const length = page.getByRole('textbox', { name: 'Comprimento', exact: true });
+    await length.click();
+    await length.pressSequentially('4,5');
+    await page.getByRole('textbox', { name: 'Altura', exact: true }).click();
+    await page.keyboard.type('2');
+    await expect(length).toHaveValue('4,5');
+    await screenshot(page, 'automat-decimal-comma');
+
+    // 4.5 m × 2 m of steel weigh 81 kg, where the 45 m a number field made of "4,5" found nothing.
+    const expected = capacities
+      .filter((row) => row.ABERTURA === 'DESLIZANTE' && row.FLUXO === 'Baixo' && row.VELOCIDADE === 'NORMAL' && row.PESO >= 81)
+      .map((row) => row.EQUIPAMENTO);
+    expect(expected).toHaveLength(2);
+    const submit = page.getByRole('button', { name: 'VISUALIZAR EQUIPAMENTOS' });
+    const found: string[][] = [];
+    for (const typed of ['4,5', '4.5']) {
+      await length.fill('');
+      await length.pressSequentially(typed);
+      await submit.click();
+      await expect(page).toHaveURL(/\/tabs\/tips\/automat\/product-automat$/);
+      await expect(cardNames(page)).toHaveText(expected);
+      found.push(await cardNames(page).allInnerTexts());
+      await page.locator('page-product-automat ion-back-button').click();
+      await expect(page.locator('page-product-automat')).toHaveCount(0);
+    }
+    expect(found[0]).toEqual(found[1]);
+
+    await length.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(',1');
+    await expect(length).toHaveValue('4.5,1');
+    await expect(page.getByText('Digite apenas um número, como 4,5.')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await screenshot(page, 'automat-refused-length');
+    // The leaf card of a swing gate does not count a length typed for a sliding one.
+    await choose(page, chooser(page, 'Tipo de Abertura'), 'Pivotante');
+    await expect(page.getByText('Digite apenas um número, como 4,5.')).toHaveCount(0);
+    await expect(submit).toBeEnabled();
+  });
+
   test('an impossible request shows the alert over the specifier', async ({ page }) => {
     await openTool(page, 'Automatizadores');
     await choose(page, chooser(page, 'Tipo de Abertura'), 'Pivotante');
@@ -188,7 +234,7 @@ test.describe('the product tools', () => {
     const result = page.getByTestId('pivot-result');
     await expect(result).toHaveText(/^\s*0\s*mm\s*$/);
 
-    const height = page.getByRole('spinbutton', { name: 'Qual altura do portão (folha)?' });
+    const height = page.getByRole('textbox', { name: 'Qual altura do portão (folha)?' });
     await expect(height).toHaveAttribute('placeholder', 'Digite aqui');
     await height.fill('2100');
     await page.getByRole('button', { name: 'CALCULAR' }).click();
@@ -203,5 +249,26 @@ test.describe('the product tools', () => {
     await page.getByRole('button', { name: 'Limpar' }).click();
     await expect(result.locator('span')).toHaveText('0');
     await expect(height).toHaveValue('0');
+  });
+
+  test('the pivot calculator reads "2,4" as 2.4, and says so of a text that is no number', async ({ page }) => {
+    await openTool(page, 'Ponto de Giro');
+    const result = page.getByTestId('pivot-result');
+    const height = page.getByRole('textbox', { name: 'Qual altura do portão (folha)?' });
+    await height.click();
+    await height.pressSequentially('2,4');
+    await choose(page, page.locator('page-calcgiro ion-select'), 'Metros');
+    await page.getByRole('button', { name: 'CALCULAR' }).click();
+    await expect(result.locator('span')).toHaveText('1.08');
+    await expect(result.locator('ion-badge')).toHaveText('m');
+    await expect(page.getByText('Digite apenas um número, como 4,5.')).toHaveCount(0);
+
+    await height.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(',5');
+    await expect(page.getByText('Digite apenas um número, como 4,5.')).toBeVisible();
+    await page.getByRole('button', { name: 'CALCULAR' }).click();
+    await expect(result.locator('span')).toHaveText('0');
+    await screenshot(page, 'calcgiro-refused-height');
   });
 });

@@ -58,6 +58,38 @@ test.describe('the distributor finder', () => {
     ]);
     await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(4);
     await expect(screen.locator('.leaflet-marker-icon').first()).toHaveAttribute('src', `${cloud.siteUrl}/assets/uploads/flag-marker.png`);
+    const map = screen.locator('.leaflet-container');
+    await expect(map.getByRole('button', { name: 'Aproximar' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Afastar' })).toBeVisible();
+    await expect(map.getByRole('button', { name: /zoom/i })).toHaveCount(0);
+
+    // The website places a city's distributors at one point: each flag stands apart, in view, and takes its own tap.
+    await map.scrollIntoViewIfNeeded();
+    const area = await map.boundingBox();
+    const flags = await screen.locator('.leaflet-marker-icon').evaluateAll((icons) =>
+      icons.map((icon) => {
+        const box = icon.getBoundingClientRect();
+        const tapped = document.elementFromPoint(box.left + 10, box.top + 25);
+        return {
+          title: icon.getAttribute('title'),
+          left: box.left,
+          top: box.top,
+          right: box.right,
+          bottom: box.bottom,
+          tapped: tapped === icon,
+        };
+      }),
+    );
+    expect(new Set(flags.map((flag) => flag.title)).size).toBe(4);
+    expect(new Set(flags.map((flag) => Math.round(flag.left))).size).toBe(4);
+    expect(flags.filter((flag) => !flag.tapped)).toEqual([]);
+    const inView = (flag: (typeof flags)[number]) =>
+      area !== null &&
+      flag.left >= area.x &&
+      flag.right <= area.x + area.width &&
+      flag.top >= area.y &&
+      flag.bottom <= area.y + area.height;
+    expect(flags.filter((flag) => !inView(flag))).toEqual([]);
     await expect(screen.locator('ion-card img.logo').first()).toHaveAttribute('src', `${cloud.siteUrl}/assets/uploads/logo-cancela.png`);
     await page.screenshot({ path: 'e2e/screenshots/distributor-map.png' });
   });

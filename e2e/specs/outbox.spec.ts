@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  ANA,
-  chooseInAlert,
-  chooseInPopover,
-  fillClient,
-  seedBudget,
-  slideLeft,
-  storedBudgets,
-  typeInto,
-  type StoredBudget,
-} from '../support/budget';
+import { ANA, chooseInAlert, chooseInPopover, fillClient, seedBudget, slideLeft, storedBudgets, typeInto } from '../support/budget';
 import { demo, patchTree, readTree, readWebApiReplica } from '../support/cloud';
 import { JobSite } from '../support/job-site';
 import { expect, openTab, signIn, test } from '../support/steps';

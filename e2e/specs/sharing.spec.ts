@@ -10,7 +10,9 @@ import {
   fillClient,
   openTool,
   priceCreditBudget,
+  priceCreditInstallation,
   saveAndConfirm,
+  typeInto,
   seedBudget,
   slideLeft,
   storedBudgets,
@@ -129,9 +131,13 @@ test.describe('a stored record reaches the client and the calendar', () => {
     expect(pdf.name).toBe(`Orcamento-Ana-Souza-${today.replaceAll('/', '-')}.pdf`);
     const lines = await pdfLines(pdf.bytes);
     expect(lines).toContain(`Nome ${ANA.name}`);
-    expect(alertLines.map(asRead).filter((line) => !lines.includes(line))).toEqual([]);
+    expect(lines).toContain('Venda + Instalação');
+    // The client's quote has every line of the client alert, and spells the alert's "Total à prazo" right.
+    const quoted = alertLines.map((line) => asRead(line).replace('Total à prazo:', 'Total a prazo:'));
+    expect(quoted.filter((line) => !lines.includes(line))).toEqual([]);
+    expect(lines).toContain('Total a prazo: R$ 1.870,56');
     expect(lines).toContainEqual(`Válido até ${await dayFromToday(page, 30)}`);
-    expect(lines).toContainEqual(expect.stringContaining('Salvador/Bahia'));
+    expect(lines).toContainEqual(expect.stringContaining('Salvador/BA'));
     expect(lines).toContain('Pague com Pix');
 
     const firstPage = await renderFirstPage(page.context(), pdf.bytes, 780);
@@ -164,6 +170,67 @@ test.describe('a stored record reaches the client and the calendar', () => {
     expect(event.description).toContain(`Entrada de R$${NBSP}676,00 + 10 parcelas de R$${NBSP}119,46`);
     expect(event.uid).toBe(`${key}@instalador-velto`);
     expect(alarms).toBe(2);
+  });
+
+  test("an installation-only quote names the gate, and a condominium's landline goes to WhatsApp's contact chooser", async ({ page }) => {
+    await standInForWhatsApp(page);
+    await priceCreditInstallation(page);
+    const saoPaulo = await placeIds('São Paulo', 'São Paulo');
+    await patchTree(`users_info/${demo.uid}`, { pix_key: '52998224725', ...saoPaulo });
+    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
+      .getByRole('button', { name: 'Aprovado !', exact: true })
+      .click();
+
+    const condominium = { ...ANA, name: 'Condomínio Jardim das Flores', phoneKeys: '1133224455', phone: '(11) 3322-4455' };
+    await fillClient(page, condominium);
+    // One key more makes the ten digits a mobile's eleven, and one less a landline again.
+    const phone = page.getByRole('textbox', { name: 'Celular do Cliente' });
+    await typeInto(page, 'Celular do Cliente', '6');
+    await expect(phone).toHaveValue('(11) 33224-4556');
+    await phone.press('Backspace');
+    await expect(phone).toHaveValue(condominium.phone);
+    await saveAndConfirm(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK !' }).click();
+
+    await page.getByText('Agenda de').click();
+    await page.getByRole('button', { name: `Editar a instalação de ${condominium.name}` }).click();
+    await expect(page.getByRole('textbox', { name: 'Celular do Cliente' })).toHaveValue(condominium.phone);
+    const send = page.getByRole('region', { name: 'Enviar ao cliente' });
+    const pdf = await downloaded(page, () => send.getByRole('button', { name: 'PDF do orçamento' }).click());
+    const lines = await pdfLines(pdf.bytes);
+    for (const line of [
+      'Somente Instalação',
+      'Instalação – Portão Pivotante: R$ 250,00',
+      'Custo de Infraestrutura: R$ 100,00',
+      'Outras despesas: R$ 50,00',
+      'Valor à vista: R$ 400,00',
+      'Entrada de R$ 160,00 + 3 parcelas de R$ 87,20',
+      'Total a prazo: R$ 421,60',
+      'Pague com Pix',
+      'Valor: R$ 400,00',
+    ]) {
+      expect(lines).toContain(line);
+    }
+    expect(lines).not.toContainEqual(expect.stringContaining('Custo do Equipamento'));
+    expect(lines).toContainEqual(expect.stringContaining('São Paulo/SP'));
+    // Copied from a PDF reader, the code's lines joined are the code the QR holds.
+    const firstPage = await renderFirstPage(page.context(), pdf.bytes, 780);
+    await writeFile('e2e/screenshots/quote-pdf-installation-only.png', firstPage);
+    const code = readQrCode(firstPage) ?? '';
+    expect(crcChecks(code)).toBe(true);
+    expect(lines.indexOf('Valor: R$ 400,00')).toBe(lines.indexOf('Pague com Pix') + 1);
+    const codeStart = lines.findIndex((line) => line.startsWith('000201'));
+    expect(lines.slice(codeStart, lines.indexOf('Feito com o app Instalador Velto')).join('')).toBe(code);
+
+    const whatsApp = await opensAddress(page, () => send.getByRole('button', { name: 'WhatsApp' }).click());
+    expect(whatsApp.href.startsWith('https://wa.me/?text=')).toBe(true);
+    const message = (whatsApp.searchParams.get('text') ?? '').split('\n');
+    expect(message.slice(0, 2)).toEqual([`Olá, ${condominium.name}!`, 'Segue o seu orçamento (Somente Instalação):']);
+    expect(message).toContain(`Total a prazo: R$${NBSP}421,60`);
+    await expect(page.locator('ion-toast').filter({ hasText: 'WhatsApp vai pedir para você escolher o contato' })).toHaveCount(1);
   });
 
   test("the schedule's sliding item sends a budget and a plain appointment, and adds them to the calendar", async ({ page }) => {

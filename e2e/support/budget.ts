@@ -78,12 +78,23 @@ export async function fillCreditBudget(page: Page): Promise<void> {
 
 /** The SI budget of a pivoting gate with 100 + 50, paid by debit card. */
 export async function priceDebitInstallation(page: Page): Promise<void> {
+  await priceInstallation(page);
+  await page.getByRole('radio', { name: 'No Débito' }).click();
+}
+
+/** The same installation paid by credit card in 3 instalments: 400,00 in cash, 421,60 in parts. */
+export async function priceCreditInstallation(page: Page): Promise<void> {
+  await priceInstallation(page);
+  await page.getByRole('radio', { name: 'No Crédito' }).click();
+  await chooseInAlert(page, 'Parcelas', 'Parcelas 3x');
+}
+
+async function priceInstallation(page: Page): Promise<void> {
   await openTool(page, demo, 'Orçamentos', /\/tabs\/tips\/budget$/);
   await chooseInAlert(page, 'Tipo de Orçamento', 'Somente Instalação');
   await chooseInPopover(page, 'Equipamento', 'Portão Pivotante R$ 250');
   await typeInto(page, 'Custos com Infraestrutura:', '100');
   await typeInto(page, 'Outras despesas:', '50');
-  await page.getByRole('radio', { name: 'No Débito' }).click();
 }
 
 /** The debit installation priced, shown to the client, approved, and Ana's data typed into the editor. */

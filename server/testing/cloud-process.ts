@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { SERVICES, type Ports, type ServiceName } from '../config.js';
+import { portSettings, SERVICES, type Ports, type ServiceName } from '../config.js';
 import { freePort, isPortFree } from '../shared/ports.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -23,17 +23,17 @@ export async function freePorts(): Promise<Ports> {
   return Object.fromEntries(entries) as Ports;
 }
 
+/** What the supervisor prints once everything it starts listens: the cloud alone, or the cloud and the app's dev server. */
+const READY = { cloud: 'local cloud ready', withApp: 'Press Ctrl-C to stop everything.' };
+
 /**
- * Runs the local cloud's supervisor (server/start.ts) as `npm run cloud` does, in one process of its
- * own, and resolves once it prints that the cloud is ready.
+ * Runs the local cloud's supervisor (server/start.ts) as `npm run cloud` does, or with the app's
+ * dev server as `npm start` does, in one process of its own, and resolves once all of it is ready.
  */
-export async function spawnCloud(dataDir: string, ports: Ports): Promise<CloudProcess> {
-  const portSettings = Object.fromEntries(
-    (Object.keys(SERVICES) as ServiceName[]).map((name) => [SERVICES[name].envVar, String(ports[name])]),
-  );
-  const child = spawn(process.execPath, ['--import', 'tsx', START], {
+export async function spawnCloud(dataDir: string, ports: Ports, { withApp = false } = {}): Promise<CloudProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', START, ...(withApp ? ['--with-app'] : [])], {
     cwd: ROOT,
-    env: { ...process.env, ...portSettings, VELTO_DATA_DIR: dataDir, VELTO_ADMIN_TOKEN: 'cloud-test-token' },
+    env: { ...process.env, ...portSettings(ports), VELTO_DATA_DIR: dataDir, VELTO_ADMIN_TOKEN: 'cloud-test-token' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
@@ -43,7 +43,7 @@ export async function spawnCloud(dataDir: string, ports: Ports): Promise<CloudPr
     let output = '';
     child.stdout?.setEncoding('utf8').on('data', (text: string) => {
       output += text;
-      if (output.includes('local cloud ready')) ready();
+      if (output.includes(withApp ? READY.withApp : READY.cloud)) ready();
     });
     child.once('exit', (code) => fail(new Error(`The local cloud exited (${code}) before it was ready: ${errors}`)));
   });

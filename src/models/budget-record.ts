@@ -41,6 +41,8 @@ export interface BudgetRecord {
   fi_si?: number | null;
   od_si?: number | null;
   title?: string;
+  /** The gate of an installation-only budget, as chosen in the calculator; the client's quote names it. */
+  mo_si?: Equipment | null;
   startTime?: string;
   value?: string;
   cliente?: string;
@@ -53,6 +55,24 @@ export interface BudgetRecord {
 }
 
 export type BudgetType = 'VI' | 'SI';
+
+/** The kind of job of each budget type, as the calculator offers it and the client's quote says it. */
+export const BUDGET_TYPE_NAMES: Readonly<Record<BudgetType, string>> = {
+  VI: 'Venda + Instalação',
+  SI: 'Somente Instalação',
+};
+
+/** The equipment options of an installation-only budget; "outro" is a labour price the installer types. */
+export type Equipment = 'pivotante' | 'basculante' | 'deslizante' | 'social' | 'cancela' | 'outro';
+
+/** The gate each fixed-price option installs. */
+export const GATE_NAMES: Readonly<Record<Exclude<Equipment, 'outro'>, string>> = {
+  pivotante: 'Portão Pivotante',
+  basculante: 'Portão Basculante',
+  deslizante: 'Portão Deslizante',
+  social: 'Porta-social',
+  cancela: 'Cancela',
+};
 
 /** A plain appointment of the schedule's add button: no budget, no client and no date yet. */
 export function plainAppointment(userUid: string, now: number): BudgetRecord {

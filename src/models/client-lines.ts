@@ -33,14 +33,21 @@ export type ClientFields = Pick<
 type CreditFields = Pick<ClientFields, 'valor_credito_total' | 'parcela' | 'valor_credito_parcelas' | 'valor_total_prazo'>;
 
 /**
- * What an amount that was never computed becomes: the calculator's alert has always shown it as
- * R$ 0,00; a quote the client keeps leaves the line out rather than print a price nobody set.
+ * How a budget's lines read. The calculator's alerts keep the words the installers know (a missing
+ * amount as R$ 0,00, "Total à prazo"); the client's quote is a document the client keeps: it
+ * leaves out a price nobody set, names the installation it prices and spells "a prazo" right.
  */
-export type MissingAmounts = 'zero' | 'omit';
+export interface Wording {
+  firstCost: string;
+  missing: 'zero' | 'omit';
+  total: string;
+}
+
+const ALERT_TOTAL = 'Total à prazo: ';
 
 const computed = (amount: number | null | undefined): amount is number => typeof amount === 'number';
 
-function amountLine(label: string, amount: number | null | undefined, missing: MissingAmounts, bold = false): BudgetLine[] {
+function amountLine(label: string, amount: number | null | undefined, missing: Wording['missing'], bold = false): BudgetLine[] {
   if (missing === 'omit' && !computed(amount)) return [];
   return [bold ? { text: `${label}${formatMoney(amount)}`, bold } : { text: `${label}${formatMoney(amount)}` }];
 }
@@ -52,31 +59,33 @@ export function debitLine(debitTotal: number | null | undefined, spaced: boolean
 }
 
 /** The credit block, once a financed total exists: the down payment, the instalments and the total paid in parts. */
-export function creditBlock(fields: CreditFields, entrada: number | null | undefined): BudgetLine[] {
+export function creditBlock(fields: CreditFields, entrada: number | null | undefined, total = ALERT_TOTAL): BudgetLine[] {
   if (!computed(fields.valor_credito_total)) return [];
   return [
     { text: 'Ou' },
     { text: `Entrada de ${formatMoney(entrada)} + ${fields.parcela ?? 0} parcelas de ${formatMoney(fields.valor_credito_parcelas)}` },
     { text: '' },
-    { text: `Total à prazo: ${formatMoney(fields.valor_total_prazo)}`, bold: true },
+    { text: `${total}${formatMoney(fields.valor_total_prazo)}`, bold: true },
   ];
 }
 
-/**
- * The client's version of a budget: each cost (a sale's already raised by the gain), the cash
- * price in bold, then the debit line and the credit block when they exist.
- */
-export function clientLines(type: BudgetType, fields: ClientFields, missing: MissingAmounts): BudgetLine[] {
+/** Each cost (a sale's already raised by the gain), the cash price in bold, then the debit line and the credit block when they exist. */
+export function budgetLines(type: BudgetType, fields: ClientFields, wording: Wording): BudgetLine[] {
   const sale = type === 'VI';
   const entrada = sale ? fields.valor_entrada_vi : fields.valor_entrada_si;
   return [
-    ...amountLine('Custo do Equipamento: ', sale ? fields.ce_vi_po : fields.oth_si, missing),
-    ...amountLine('Custo de Infraestrutura: ', sale ? fields.fi_vi_po : fields.fi_si, missing),
-    ...amountLine('Outras despesas: ', sale ? fields.od_vi_po : fields.od_si, missing),
-    ...amountLine('Valor à vista: ', sale ? fields.valor_payments_vi : fields.valor_payments_si, missing, true),
+    ...amountLine(wording.firstCost, sale ? fields.ce_vi_po : fields.oth_si, wording.missing),
+    ...amountLine('Custo de Infraestrutura: ', sale ? fields.fi_vi_po : fields.fi_si, wording.missing),
+    ...amountLine('Outras despesas: ', sale ? fields.od_vi_po : fields.od_si, wording.missing),
+    ...amountLine('Valor à vista: ', sale ? fields.valor_payments_vi : fields.valor_payments_si, wording.missing, true),
     ...debitLine(fields.valor_debito_total, true),
-    ...creditBlock(fields, entrada),
+    ...creditBlock(fields, entrada, wording.total),
   ];
+}
+
+/** The client alert's version of a budget, as the calculator shows it. */
+export function clientLines(type: BudgetType, fields: ClientFields): BudgetLine[] {
+  return budgetLines(type, fields, { firstCost: 'Custo do Equipamento: ', missing: 'zero', total: ALERT_TOTAL });
 }
 
 /** The kind of a stored budget; null for a plain appointment, which has no prices. */
@@ -89,12 +98,6 @@ export function cashPriceOf(record: BudgetRecord): number | null {
   const type = budgetTypeOf(record);
   const price = type === 'VI' ? record.valor_payments_vi : type === 'SI' ? record.valor_payments_si : null;
   return computed(price) ? price : null;
-}
-
-/** A stored budget's lines for a quote, as its client alert showed them; none for a plain appointment. */
-export function quoteLines(record: BudgetRecord): BudgetLine[] {
-  const type = budgetTypeOf(record);
-  return type ? clientLines(type, record, 'omit') : [];
 }
 
 /** The name quotes, calendars and notices show for a client whose name was never typed. */

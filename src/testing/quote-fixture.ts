@@ -1,4 +1,4 @@
-import type { BudgetRecord } from '../models/budget-record';
+import type { BudgetRecord, Equipment } from '../models/budget-record';
 import type { Profile } from '../models/profile';
 import { handOver } from '../pages/budget/budget-review';
 import { BudgetCalculator, type PaymentMethod } from '../pages/budget/budget-calc';
@@ -14,6 +14,20 @@ export function exampleCalculator(method: PaymentMethod, parcela?: number): Budg
   calc.fillRadio(method);
   if (parcela !== undefined) calc.parcela = parcela;
   if (calc.calcBudgetVI() !== 'result') throw new Error('the example budget diverged');
+  return calc;
+}
+
+/** The installation-only example: a swing gate's 250 with 100 of infrastructure and 50 of other expenses, 400,00 in cash. */
+export function installationCalculator(method: PaymentMethod, parcela?: number, equipment: Equipment = 'pivotante'): BudgetCalculator {
+  const calc = new BudgetCalculator(new Date(2026, 11, 20, 10, 0, 0));
+  calc.hideFields('SI');
+  calc.fillField(equipment);
+  if (equipment === 'outro') calc.setAmount('oth_si', 250);
+  calc.setAmount('fi_si', 100);
+  calc.setAmount('od_si', 50);
+  calc.fillRadio(method);
+  if (parcela !== undefined) calc.parcela = parcela;
+  if (calc.calcBudgetSI() !== 'result') throw new Error('the installation example diverged');
   return calc;
 }
 

@@ -73,6 +73,7 @@ describe('AddSchedulePage saving', () => {
   it('says "Gravado !", and tells the reminders the key, once the cloud has the record after the 3000 ms wait', async () => {
     const { page, alerts, cloud, webApi, reminders } = await openEditor(budget());
     const saving = page['save']();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(2999);
     expect(cloud.log).toEqual([]);
     expect(webApi.calls).toEqual(['SalvaOrcamento -Nnew']);
@@ -87,11 +88,12 @@ describe('AddSchedulePage saving', () => {
     const { page, alerts, cloud, nav, kept } = await openEditor(budget());
     cloud.connected.next(false);
     const saving = page['save']();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(100);
     await saving;
     expect(alerts.map(said)).toEqual([KEPT_ON_PHONE]);
     expect(nav.pop).toHaveBeenCalled();
-    expect(kept.entries.size).toBe(1);
+    expect([...kept.entries.keys()]).toEqual([expect.stringMatching(/^outbox\/uid-1\//)]);
   });
 
   it('saves once on a quick double tap: one change kept, one alert', async () => {

@@ -35,7 +35,7 @@ import { ANSWER_WAIT_MS, DELETED_ON_PHONE, KEPT_ON_PHONE } from '../../services/
 import { ResourceApi } from '../../services/resource-api.service';
 import type { Keyed } from '../../services/cloud/snapshots';
 import { CalendarDaysDirective } from '../../ui/calendar-days/calendar-days.directive';
-import { ionInputElement, phoneMask } from '../../validators/input-masks';
+import { clientPhoneMask, ionInputElement } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { openRecord, type AppointmentForm } from './appointment';
 
@@ -96,7 +96,7 @@ export class AddSchedulePage {
   protected readonly minDate = new Date();
   protected readonly minValue = pickerValue(this.minDate);
   protected readonly maxValue = LAST_DAY;
-  protected readonly phoneMask = phoneMask;
+  protected readonly phoneMask = clientPhoneMask;
   protected readonly maskElement = ionInputElement;
   /** While a save, an update or a deletion runs, its buttons take no second tap. */
   protected readonly busy = signal(false);

@@ -155,3 +155,42 @@ describe('selectAutomats on the shipped files', () => {
     ).toEqual([]);
   });
 });
+
+describe('the specifier on measures as a pt-BR keyboard types them', () => {
+  const steel = { peso: 9, area: 0, pesoPortao: 0 };
+  const slidingGate = (comprimento: string, altura: string) => {
+    const { pesoPortao } = measureGate(steel, comprimento, altura);
+    const request = { category: 'Deslizante', fluxo: 'Baixo', velocidade: 'Normal', peso: pesoPortao, comprimento_folha: '' };
+    return { pesoPortao, codes: selectAutomats(shippedProducts, shippedCapacities, request).map((item) => item.codigo) };
+  };
+  const swingGate = (comprimento_folha: string) =>
+    selectAutomats(shippedProducts, shippedCapacities, {
+      category: 'Pivotante',
+      fluxo: 'Médio',
+      velocidade: 'Normal',
+      peso: 0,
+      comprimento_folha,
+    }).map((item) => item.codigo);
+
+  it.each([
+    ['4,5', '2'],
+    ['4.5', '2'],
+    [' 4,50 ', '2,0'],
+  ])('finds the same motors for a %j m × %j m steel gate as for 4.5 m × 2 m', (comprimento, altura) => {
+    expect(slidingGate(comprimento, altura)).toEqual({ pesoPortao: 81, codes: ['VD-400', 'VD-450'] });
+  });
+
+  it('reads a text that is no number as the empty gate of weight 0, as any unreadable length', () => {
+    expect(slidingGate('4,5,1', '2').pesoPortao).toBe(0);
+  });
+
+  it.each([
+    ['2,4', ['VP-250', 'VP-240']],
+    ['2.4', ['VP-250', 'VP-240']],
+    [' 2,40 ', ['VP-250', 'VP-240']],
+    ['2,6', []],
+    ['2,4,5', []],
+  ])('finds for a %j m leaf %j', (leaf, codes) => {
+    expect(swingGate(leaf)).toEqual(codes);
+  });
+});

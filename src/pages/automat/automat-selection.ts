@@ -1,6 +1,6 @@
 import type { AutomatCapacity, CatalogProduct } from '../../models/catalog';
 import { oncePerProduct } from '../catalog/catalog-links';
-import { readLength } from '../../ui/length-reader/read-length';
+import { readDecimal } from '../../validators/decimal';
 
 /** The opening types, in the chooser's order; each is also a catalog category key. */
 export const OPENING_TYPES = ['Pivotante', 'Basculante', 'Deslizante'] as const;
@@ -34,8 +34,8 @@ export function measureGate(
   comprimento: string | number | null | undefined,
   altura: string | number | null | undefined,
 ): GateMeasures {
-  const length = readLength(comprimento);
-  const height = readLength(altura);
+  const length = readDecimal(comprimento);
+  const height = readDecimal(altura);
   if (Number.isNaN(length) || Number.isNaN(height)) return { peso: 0, area: 0, pesoPortao: 0 };
   const area = length * height;
   const pesoPortao = !Number.isNaN(area) && area >= 0 ? area * before.peso : before.pesoPortao;
@@ -58,7 +58,7 @@ function fits(row: AutomatCapacity, request: AutomatRequest): boolean {
   const sameClass =
     row.ABERTURA === request.category.toUpperCase() && row.FLUXO === request.fluxo && row.VELOCIDADE === request.velocidade.toUpperCase();
   if (!sameClass) return false;
-  const needed = request.category === 'Pivotante' ? readLength(request.comprimento_folha) : request.peso;
+  const needed = request.category === 'Pivotante' ? readDecimal(request.comprimento_folha) : request.peso;
   return row.PESO >= needed;
 }
 

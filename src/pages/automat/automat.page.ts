@@ -18,7 +18,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ChooserLabel } from '../../ui/chooser-label/chooser-label';
+import { DECIMAL_ERROR, decimalValidator } from '../../validators/decimal';
 import { claddingWeight, measureGate, OPENING_TYPES, type AutomatRequest } from './automat-selection';
+
+/** The typed measures, each in the card of the opening types it counts for. */
+type Measure = 'comprimento' | 'altura' | 'comprimento_folha';
 
 /** The gate questions of the automat specifier; its button opens the equipment that fits. */
 @Component({
@@ -66,11 +70,13 @@ export class AutomatPage {
     abertura: ['', Validators.required],
     fluxo: ['', Validators.required],
     velocidade: ['', Validators.required],
-    comprimento: [''],
-    altura: [''],
+    // Disabled while their card is hidden: a value left there by another opening type counts for nothing, so it blocks nothing.
+    comprimento: [{ value: '', disabled: true }, decimalValidator],
+    altura: [{ value: '', disabled: true }, decimalValidator],
     fechamento: [''],
-    comprimento_folha: [''],
+    comprimento_folha: [{ value: '', disabled: true }, decimalValidator],
   });
+  protected readonly decimalError = DECIMAL_ERROR;
 
   protected abertura?: string;
   protected fluxo?: string;
@@ -96,8 +102,18 @@ export class AutomatPage {
   /** The weight card for up-and-over and sliding gates, the leaf card for swing gates. */
   protected checkAberturaType(): void {
     const weighed = this.abertura === 'Basculante' || this.abertura === 'Deslizante';
+    const leaf = this.abertura === 'Pivotante';
     this.showFieldsPivotante.set(weighed);
-    this.showFieldsAnother.set(this.abertura === 'Pivotante');
+    this.showFieldsAnother.set(leaf);
+    this.measureCounts('comprimento', weighed);
+    this.measureCounts('altura', weighed);
+    this.measureCounts('comprimento_folha', leaf);
+  }
+
+  /** A measure the installer has typed or left that does not read as a number. */
+  protected unreadable(measure: Measure): boolean {
+    const control = this.automatForm.controls[measure];
+    return control.invalid && (control.dirty || control.touched);
   }
 
   protected getFluxo(value: string): void {
@@ -141,10 +157,15 @@ export class AutomatPage {
     this.abertura = this.fluxo = this.velocidade = undefined;
     this.comprimento = this.altura = this.comprimento_folha = undefined;
     this.peso = this.area = this.pesoPortao = 0;
-    this.showFieldsPivotante.set(false);
-    this.showFieldsAnother.set(false);
+    this.checkAberturaType();
     this.btnMaisT.set(true);
     this.btnMaisF.set(true);
     this.btnMaisV.set(true);
+  }
+
+  private measureCounts(measure: Measure, counts: boolean): void {
+    const control = this.automatForm.controls[measure];
+    if (counts) control.enable();
+    else control.disable();
   }
 }

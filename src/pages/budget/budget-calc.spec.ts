@@ -1,4 +1,5 @@
-import { BudgetCalculator, roundTwoSignificant, type AmountField, type Equipment, type PaymentMethod } from './budget-calc';
+import type { Equipment } from '../../models/budget-record';
+import { BudgetCalculator, roundTwoSignificant, type AmountField, type PaymentMethod } from './budget-calc';
 
 const OPENED = new Date(2019, 11, 10, 14, 30, 5);
 

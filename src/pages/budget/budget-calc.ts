@@ -1,4 +1,4 @@
-import { lstTxJuros, type BudgetType } from '../../models/budget-record';
+import { lstTxJuros, type BudgetType, type Equipment } from '../../models/budget-record';
 
 /** Debit card surcharge, as a fraction of the debit part. */
 export const txpercent_juros_debito = 0.02;
@@ -8,7 +8,6 @@ export const txpercent_juros_credito = 0.04;
 export const DOWN_PAYMENT_SHARE = 0.4;
 
 export type PaymentMethod = 'typeMoney' | 'typeDebito' | 'typeCredito' | '';
-export type Equipment = 'pivotante' | 'basculante' | 'deslizante' | 'social' | 'cancela' | 'outro';
 
 /** The labour price of each fixed-price equipment; "outro" lets the installer type it. */
 export const EQUIPMENT_PRICES: Readonly<Record<Exclude<Equipment, 'outro'>, number>> = {

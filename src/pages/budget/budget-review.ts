@@ -27,7 +27,7 @@ export function reviewParagraphs(alert: ReviewAlert, calc: BudgetCalculator): Pa
         ...creditBlock(fields, r.valor_entrada_vi),
       ];
     case 'clientVI':
-      return clientLines('VI', fields, 'zero');
+      return clientLines('VI', fields);
     case 'firstSI':
       return [
         { text: `Valor à vista: ${formatMoney(r.valor_vista_si)}`, bold: true },
@@ -35,7 +35,7 @@ export function reviewParagraphs(alert: ReviewAlert, calc: BudgetCalculator): Pa
         ...creditBlock(fields, r.valor_entrada_si),
       ];
     case 'clientSI':
-      return clientLines('SI', fields, 'zero');
+      return clientLines('SI', fields);
   }
 }
 
@@ -85,5 +85,6 @@ export function handOver(calc: BudgetCalculator, uid: string, approved: boolean,
     fi_si: calc.fi_si,
     od_si: calc.od_si,
     title: `Orçamento ${type}_${now}`,
+    mo_si: calc.mo_si || null,
   };
 }

@@ -21,12 +21,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 
+import { BUDGET_TYPE_NAMES, GATE_NAMES } from '../../models/budget-record';
 import { Feedback, type AlertButton } from '../../services/feedback/feedback.service';
 import { ProfileStorage } from '../../services/account/profile-storage.service';
 import type { Paragraph } from '../../services/feedback/alert-paragraphs';
 import { ionInputElement } from '../../validators/input-masks';
 import { formatAmount, moneyMask, parseAmount, percentMask } from './budget-amounts';
-import { BudgetCalculator, type AmountField } from './budget-calc';
+import { BudgetCalculator, EQUIPMENT_PRICES, type AmountField } from './budget-calc';
 import { handOver, reviewParagraphs, type ReviewAlert } from './budget-review';
 
 const AMOUNT_FIELDS: readonly AmountField[] = ['ce_vi', 'fi_vi', 'od_vi', 'po_vi', 'oth_si', 'fi_si', 'od_si'];
@@ -117,16 +118,12 @@ export class BudgetPage {
     return showFieldsSI ? this.siCards : [];
   });
 
-  protected readonly types = [
-    { value: 'VI', text: 'Venda + Instalação' },
-    { value: 'SI', text: 'Somente Instalação' },
-  ] as const;
+  protected readonly types = (['VI', 'SI'] as const).map((value) => ({ value, text: BUDGET_TYPE_NAMES[value] }));
   protected readonly equipments = [
-    { value: 'pivotante', text: 'Portão Pivotante R$ 250' },
-    { value: 'basculante', text: 'Portão Basculante R$ 150' },
-    { value: 'deslizante', text: 'Portão Deslizante R$ 150' },
-    { value: 'social', text: 'Porta-social R$ 150' },
-    { value: 'cancela', text: 'Cancela R$ 150' },
+    ...(['pivotante', 'basculante', 'deslizante', 'social', 'cancela'] as const).map((value) => ({
+      value,
+      text: `${GATE_NAMES[value]} R$ ${EQUIPMENT_PRICES[value]}`,
+    })),
     { value: 'outro', text: 'Outro valor' },
   ] as const;
   protected readonly methods = [

@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Feedback } from '../../services/feedback/feedback.service';
+import { DECIMAL_ERROR, decimalValidator } from '../../validators/decimal';
 import { pivotPoint, pivotPointText } from './pivot-point';
 
 /** The pivot-point height of an up-and-over gate, in the unit the installer measured the leaf in. */
@@ -24,6 +26,7 @@ import { pivotPoint, pivotPointText } from './pivot-point';
   templateUrl: './calcgiro.page.html',
   styleUrl: './calcgiro.page.scss',
   imports: [
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,15 +52,22 @@ export class CalcGiroPage {
     { value: 'cm', label: 'Centímetros' },
     { value: 'm', label: 'Metros' },
   ];
-  /** The height as the field gives it; untouched it is undefined. */
-  protected readonly valor = signal<string | number | null | undefined>(undefined);
+  /** The height as typed, "2,4" or "2.4". */
+  protected readonly valor = new FormControl('', { nonNullable: true, validators: decimalValidator });
+  protected readonly decimalError = DECIMAL_ERROR;
   protected tipo?: string;
   protected readonly selectedTipo = signal('mm');
   protected readonly result = signal<number | undefined>(undefined);
   protected readonly resultText = computed(() => pivotPointText(this.result()));
 
   protected async calcGiro(): Promise<void> {
-    await this.feedback.whileLoading(async () => this.result.set(pivotPoint(this.valor())));
+    // A height that is no number gives the result "0", and the line under the field says why.
+    this.valor.markAsTouched();
+    await this.feedback.whileLoading(async () => this.result.set(pivotPoint(this.valor.value)));
+  }
+
+  protected unreadable(): boolean {
+    return this.valor.invalid && (this.valor.dirty || this.valor.touched);
   }
 
   /** Only the unit beside the result changes: the number is neither recomputed nor converted. */
@@ -67,7 +77,7 @@ export class CalcGiroPage {
   }
 
   protected reset(): void {
-    this.valor.set(0);
+    this.valor.reset('0');
     this.result.set(0);
   }
 }

@@ -13,7 +13,12 @@ describe('pivotPoint', () => {
     ['   ', '0'],
     [undefined, '0'],
     [null, '0'],
-    ['2,1', '0'],
+    // A pt-BR keyboard types a comma; either separator reads the same.
+    ['2,4', '1.08'],
+    ['2.4', '1.08'],
+    [' 2,40 ', '1.08'],
+    ['2,1', '0.9450000000000001'],
+    ['2,4,5', '0'],
     ['abc', '0'],
   ])('shows %j as %s', (height, shown) => {
     expect(pivotPointText(pivotPoint(height))).toBe(shown);

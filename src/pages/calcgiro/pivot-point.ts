@@ -1,4 +1,4 @@
-import { readLength } from '../../ui/length-reader/read-length';
+import { readDecimal } from '../../validators/decimal';
 
 /**
  * Height of the pivot point of an up-and-over gate, in the unit of the leaf height: half the
@@ -6,7 +6,7 @@ import { readLength } from '../../ui/length-reader/read-length';
  * (1234 gives 555.3, where 1234 × 0.45 would give 555.3000000000001).
  */
 export function pivotPoint(height: string | number | null | undefined): number {
-  const value = readLength(height);
+  const value = readDecimal(height);
   return value / 2 - value * 0.05;
 }
 

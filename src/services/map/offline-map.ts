@@ -3,6 +3,7 @@ import type * as Leaflet from 'leaflet';
 
 import { placesOf } from './geocoder-reply';
 import { FLAG_ICON, type LatLng, type MapMarker, type MapProvider, type MapView } from './map-provider';
+import { spreadShifts, type PixelShift } from './spread';
 
 const OUTLINE_FILE = 'assets/data/br-states-outline.json';
 // Leaflet's stylesheet is copied beside the app's assets by the build, and linked only when the map loads.
@@ -10,18 +11,25 @@ const LEAFLET_STYLES = 'assets/leaflet/leaflet.css';
 const STATE_STYLE: Leaflet.PathOptions = { color: '#5b6b7a', weight: 1, fillColor: '#e8efe2', fillOpacity: 1 };
 // Leaflet stacks markers by their latitude; an offset this large makes the list order win.
 const Z_INDEX_STEP = 10_000;
+// With no streets to show, a closer view is an empty field: this one keeps the state's borders around a city's markers.
+const FITTED_MAX_ZOOM = 8;
+const FIT_PADDING: Leaflet.PointTuple = [40, 40];
 
 /**
  * The local cloud's map: Leaflet drawing Brazil's states from the shipped outline, with no tiles to
  * fetch, and the local cloud's geocoder, which answers `?address=` with `{ results: [{ lat, lng }] }`.
+ * It shows all the markers drawn, where Google's map centres on the first at street level, and
+ * spreads the markers of one city, which this geocoder places at one point.
  */
 export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> {
   const [L, outline] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), readOutline(), addLeafletStyles()]);
-  const icon = L.icon({
-    iconUrl: FLAG_ICON.url,
-    iconSize: [FLAG_ICON.size.width, FLAG_ICON.size.height],
-    iconAnchor: [FLAG_ICON.anchor.x, FLAG_ICON.anchor.y],
-  });
+  // The flag drawn moved by the shift, its anchor still on the marker's place.
+  const flag = (shift: PixelShift): Leaflet.Icon =>
+    L.icon({
+      iconUrl: FLAG_ICON.url,
+      iconSize: [FLAG_ICON.size.width, FLAG_ICON.size.height],
+      iconAnchor: [FLAG_ICON.anchor.x - shift.x, FLAG_ICON.anchor.y - shift.y],
+    });
   const drawn = new WeakMap<HTMLElement, Leaflet.Map>();
   // Leaflet listens to the window's size until its map is removed.
   const remove = (element: HTMLElement): void => {
@@ -41,12 +49,18 @@ export async function loadOfflineMap(geocoderUrl: string): Promise<MapProvider> 
     },
     draw(element: HTMLElement, view: MapView, markers: readonly MapMarker[]): void {
       remove(element);
-      const map = L.map(element, { center: view.center, zoom: view.zoom, attributionControl: false });
+      const map = L.map(element, { center: view.center, zoom: view.zoom, attributionControl: false, zoomControl: false });
       drawn.set(element, map);
       L.geoJSON(outline, { style: STATE_STYLE, interactive: false }).addTo(map);
+      L.control.zoom({ zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' }).addTo(map);
       fullScreenControl(L).addTo(map);
-      for (const { position, title, zIndex } of markers) {
+      const shifts = spreadShifts(markers.map((marker) => marker.position));
+      markers.forEach(({ position, title, zIndex }, index) => {
+        const icon = flag(shifts[index]);
         L.marker(position, { icon, title, alt: title, zIndexOffset: zIndex * Z_INDEX_STEP, keyboard: false }).addTo(map);
+      });
+      if (markers.length > 0) {
+        map.fitBounds(L.latLngBounds(markers.map((marker) => marker.position)), { padding: FIT_PADDING, maxZoom: FITTED_MAX_ZOOM });
       }
     },
     remove,

@@ -4,9 +4,9 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import type { BudgetRecord } from '../../models/budget-record';
 import { plainAppointment } from '../../models/budget-record';
-import { reviewParagraphs } from '../../pages/budget/budget-review';
+import { clientQuoteLines } from './client-quote';
 import { buildQuote } from './quote';
-import { exampleCalculator, installer, ISSUED, storedExample } from '../../testing/quote-fixture';
+import { exampleCalculator, installationCalculator, installer, ISSUED, storedExample } from '../../testing/quote-fixture';
 import { renderQuotePdf } from './quote-pdf';
 
 const logo = new Uint8Array(readFileSync(new URL('../../assets/imgs/velto-logo.png', import.meta.url)));
@@ -54,19 +54,24 @@ async function quotePdf(record: BudgetRecord, profile = installer): Promise<Read
 }
 
 describe('renderQuotePdf', () => {
-  it('reads back, accents and all, with every line of the client alert', async () => {
-    const calc = exampleCalculator('typeCredito', 10);
-    const { pages, lines, images } = await quotePdf(storedExample(calc));
+  it.each([
+    ['a sale', exampleCalculator('typeCredito', 10)],
+    ['an installation only', installationCalculator('typeCredito', 3)],
+  ])("reads back %s, accents and all, with the kind of job and every line of the client's quote", async (_case, calc) => {
+    const record = storedExample(calc);
+    const { pages, lines, images } = await quotePdf(record);
     expect(pages).toBe(1);
     expect(images).toBe(1);
+    const quote = clientQuoteLines(record);
     for (const line of [
       'Orçamento',
+      quote?.job ?? '',
       'Emitido em 24/12/2026',
       'Válido até 08/01/2027',
       'João Antônio Instalações',
       '(71) 99999-0000',
       'joao@velto.com.br',
-      'Salvador/Bahia',
+      'Salvador/BA',
     ]) {
       expect(lines).toContainEqual(expect.stringContaining(line));
     }
@@ -80,23 +85,23 @@ describe('renderQuotePdf', () => {
     ]) {
       expect(lines).toContain(line);
     }
-    const alert = reviewParagraphs('clientVI', calc).filter((paragraph) => paragraph.text !== '');
-    expect(alert.map((paragraph) => spaced(paragraph.text)).filter((line) => !lines.includes(line))).toEqual([]);
+    const priced = (quote?.lines ?? []).filter((line) => line.text !== '').map((line) => spaced(line.text));
+    expect(priced.filter((line) => !lines.includes(line))).toEqual([]);
   });
 
-  it('carries the Pix copy-and-paste code for the cash price under "Pague com Pix"', async () => {
+  it('prints the amount beside the QR code and a copy-and-paste code whose lines, joined, are the code', async () => {
     const record = storedExample();
-    const { lines } = await quotePdf(record);
-    const code = buildQuote(record, installer, ISSUED, { city: 'Salvador', state: 'Bahia' }).pix?.code ?? '';
-    expect(lines).toContain('Pague com Pix');
-    // The code is cut at fixed places over a few lines; read together they give it back whole.
+    // A random key and a receiver's name that put a space where a cut at a fixed width would fall: a reader's copy would lose it.
+    const profile = { ...installer, name: 'Portões Rocha e Filhos', pix_key: '123e4567-e12b-12d1-a456-426655440000' };
+    const { lines } = await quotePdf(record, profile);
+    const code = buildQuote(record, profile, ISSUED, { city: 'Salvador', state: 'Bahia' }).pix?.code ?? '';
+    expect(code).toContain('Portoes Rocha e Filhos');
+    const pix = lines.indexOf('Pague com Pix');
+    expect(lines.slice(pix + 1, pix + 2)).toEqual(['Valor: R$ 1.690,00']);
     const first = lines.findIndex((line) => line.startsWith('000201'));
-    expect(
-      lines
-        .slice(first, first + 4)
-        .join('')
-        .startsWith(code),
-    ).toBe(true);
+    const footer = lines.indexOf('Feito com o app Instalador Velto');
+    expect(first).toBeGreaterThan(pix);
+    expect(lines.slice(first, footer).join('')).toBe(code);
     expect(code).toContain('54071690.00');
   });
 

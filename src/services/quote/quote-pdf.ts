@@ -2,8 +2,10 @@ import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData, type RowInput } from 'jspdf-autotable';
 import { create as createQrCode } from 'qrcode';
 
+import { formatMoney } from '../../models/budget-money';
 import type { BudgetLine } from '../../models/client-lines';
 import type { ShareableFile } from '../share/share';
+import { codeLines } from './code-lines';
 import type { Quote } from './quote';
 
 // Points on an A4 page; the layout keeps a 40-point margin all round.
@@ -13,8 +15,8 @@ const GREY: [number, number, number] = [91, 103, 117];
 const PALE: [number, number, number] = [238, 243, 248];
 const LOGO = { width: 140, height: 35 };
 const QR_SIZE = 130;
-/** Characters of the copy-and-paste code per line: cut at fixed places, never at its spaces, so no character is lost. */
-const CODE_LINE = 56;
+/** Characters of the copy-and-paste code per line, in a monospaced font: the lines fill the column beside the QR code. */
+const CODE_LINE = 60;
 
 type Pen = { doc: jsPDF; y: number; width: number; height: number };
 
@@ -40,6 +42,9 @@ function header(pen: Pen, quote: Quote, logo: Uint8Array | null): void {
     .setFontSize(24)
     .setTextColor(...NAVY)
     .text('Orçamento', MARGIN, 134);
+  if (quote.budget) {
+    doc.setFont('helvetica', 'normal').setFontSize(12).text(quote.budget.job, MARGIN, 152);
+  }
   doc
     .setFont('helvetica', 'normal')
     .setFontSize(10)
@@ -49,7 +54,7 @@ function header(pen: Pen, quote: Quote, logo: Uint8Array | null): void {
     .setFont('helvetica', 'bold')
     .setTextColor(...NAVY)
     .text(`Válido até ${quote.validUntil}`, right, 136, { align: 'right' });
-  pen.y = 160;
+  pen.y = quote.budget ? 178 : 160;
 }
 
 function heading(pen: Pen, title: string): void {
@@ -146,15 +151,20 @@ function pixBlock(pen: Pen, pix: NonNullable<Quote['pix']>): void {
   qrCode(doc, pix.code, MARGIN, top);
   const left = MARGIN + QR_SIZE + 16;
   doc
+    .setFont('helvetica', 'bold')
+    .setFontSize(12)
+    .setTextColor(...NAVY)
+    .text(`Valor: ${formatMoney(pix.amount)}`, left, top + 16);
+  doc
     .setFont('helvetica', 'normal')
     .setFontSize(10)
     .setTextColor(...GREY);
-  doc.text('Aponte a câmera do app do seu banco para o QR code, ou use o Pix copia e cola:', left, top + 16, {
+  doc.text('Aponte a câmera do app do seu banco para o QR code, ou use o Pix copia e cola:', left, top + 36, {
     maxWidth: pen.width - MARGIN - left,
   });
+  // Courier: a reader's copy of these lines, joined, is the code itself.
   doc.setFont('courier', 'normal').setFontSize(8).setTextColor(31, 42, 55);
-  const chunks = pix.code.match(new RegExp(`.{1,${CODE_LINE}}`, 'g')) ?? [];
-  chunks.forEach((chunk, index) => doc.text(chunk, left, top + 50 + index * 11));
+  codeLines(pix.code, CODE_LINE).forEach((line, index) => doc.text(line, left, top + 70 + index * 11));
   pen.y = top + QR_SIZE + 10;
 }
 
@@ -178,7 +188,7 @@ export function renderQuotePdf(quote: Quote, logo: Uint8Array | null): Shareable
   const pen: Pen = { doc, y: 0, width: doc.internal.pageSize.getWidth(), height: doc.internal.pageSize.getHeight() };
   header(pen, quote, logo);
   clientTable(pen, quote);
-  if (quote.lines.length > 0) priceTable(pen, quote.lines);
+  if (quote.budget && quote.budget.lines.length > 0) priceTable(pen, quote.budget.lines);
   if (quote.notes) notes(pen, quote.notes);
   if (quote.pix) pixBlock(pen, quote.pix);
   footer(doc, pen.width, pen.height);

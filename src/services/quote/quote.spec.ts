@@ -1,31 +1,13 @@
 import type { BudgetRecord } from '../../models/budget-record';
 import { plainAppointment } from '../../models/budget-record';
-import { BudgetCalculator } from '../../pages/budget/budget-calc';
-import { reviewParagraphs, type ReviewAlert } from '../../pages/budget/budget-review';
+import { clientQuoteLines } from './client-quote';
 import { buildQuote } from './quote';
 import { exampleCalculator, installer, ISSUED, storedExample } from '../../testing/quote-fixture';
 
-function installationOnly(): BudgetCalculator {
-  const calc = new BudgetCalculator(ISSUED);
-  calc.hideFields('SI');
-  calc.fillField('pivotante');
-  calc.setAmount('fi_si', 100);
-  calc.setAmount('od_si', 50);
-  calc.fillRadio('typeCredito');
-  calc.parcela = 3;
-  calc.calcBudgetSI();
-  return calc;
-}
-
 describe('buildQuote', () => {
-  it.each<[string, () => BudgetCalculator, ReviewAlert]>([
-    ['a sale in cash', () => exampleCalculator('typeMoney'), 'clientVI'],
-    ['a sale by debit card', () => exampleCalculator('typeDebito'), 'clientVI'],
-    ['a sale by credit card in 10 instalments', () => exampleCalculator('typeCredito', 10), 'clientVI'],
-    ['an installation by credit card in 3 instalments', installationOnly, 'clientSI'],
-  ])('shows %s with the very lines of its client alert', (_case, calculator, alert) => {
-    const calc = calculator();
-    expect(buildQuote(storedExample(calc), installer, ISSUED).lines).toEqual(reviewParagraphs(alert, calc));
+  it("carries the client's lines of the budget, the kind of job first", () => {
+    const record = storedExample();
+    expect(buildQuote(record, installer, ISSUED).budget).toEqual(clientQuoteLines(record));
   });
 
   it('shows a debit line an earlier calculation left above the credit block, as the alert did', () => {
@@ -34,27 +16,18 @@ describe('buildQuote', () => {
     calc.fillRadio('typeCredito');
     calc.parcela = 10;
     calc.calcBudgetVI();
-    const texts = buildQuote(storedExample(calc), installer, ISSUED).lines.map((line) => line.text);
-    expect(texts.slice(3, 6)).toEqual(['Valor à vista: R$\u00a01.690,00', 'Valor no debito: R$\u00a01.723,80', 'Ou']);
-  });
-
-  it('leaves out amounts that were never computed instead of printing R$ 0,00', () => {
-    const record: BudgetRecord = { ...storedExample(exampleCalculator('typeMoney')), ce_vi_po: null, fi_vi_po: undefined };
-    expect(buildQuote(record, installer, ISSUED).lines).toEqual([
-      { text: 'Outras despesas: R$\u00a0130,00' },
-      { text: 'Valor à vista: R$\u00a01.690,00', bold: true },
-    ]);
+    const texts = buildQuote(storedExample(calc), installer, ISSUED).budget?.lines.map((line) => line.text);
+    expect(texts?.slice(3, 6)).toEqual(['Valor à vista: R$\u00a01.690,00', 'Valor no debito: R$\u00a01.723,80', 'Ou']);
   });
 
   it('carries the client, the installation date and the notes', () => {
     const quote = buildQuote(storedExample(), installer, ISSUED, { city: 'Salvador', state: 'Bahia' });
     expect(quote).toMatchObject({
-      kind: 'budget',
       issuedOn: '24/12/2026',
-      installer: { name: 'João Antônio Instalações', phone: '(71) 99999-0000', email: 'joao@velto.com.br', place: 'Salvador/Bahia' },
+      installer: { name: 'João Antônio Instalações', phone: '(71) 99999-0000', email: 'joao@velto.com.br', place: 'Salvador/BA' },
       client: {
         name: 'Maria José da Conceição',
-        firstName: 'Maria',
+        greeting: 'Maria',
         phone: '(71) 98888-7777',
         email: 'maria@exemplo.com.br',
         address: 'Rua das Acácias, 120 - Pituba, Salvador',
@@ -63,6 +36,19 @@ describe('buildQuote', () => {
       notes: 'Portão deslizante de 4 m; dois controles.',
       fileName: 'Orcamento-Maria-Jose-da-Conceicao-24-12-2026.pdf',
     });
+  });
+
+  it.each<[string, { city?: string; state?: string }, string]>([
+    ['a city and its state', { city: 'São Paulo', state: 'São Paulo' }, 'São Paulo/SP'],
+    ['a state written without its accents', { city: 'Goiânia', state: 'goias' }, 'Goiânia/GO'],
+    ['a state already abbreviated', { city: 'Recife', state: 'pe' }, 'Recife/PE'],
+    ['the Federal District', { city: 'Brasília', state: 'Distrito Federal' }, 'Brasília/DF'],
+    ['a state the shipped list does not know', { city: 'Lugar', state: 'Estado Novo' }, 'Lugar/Estado Novo'],
+    ['a state alone', { state: 'Bahia' }, 'BA'],
+    ['a city alone', { city: 'Salvador' }, 'Salvador'],
+    ['no place', {}, ''],
+  ])("writes the installer's place for %s", (_case, place, written) => {
+    expect(buildQuote(storedExample(), installer, ISSUED, place).installer.place).toBe(written);
   });
 
   it.each<[string, string | undefined, string, string]>([
@@ -115,8 +101,7 @@ describe('buildQuote', () => {
   it('gives a plain appointment its date and no prices', () => {
     const record: BudgetRecord = { ...plainAppointment('uid-1', 0), cliente: 'José', dateEvent: '15/01/2027', dateEventTime: '09:00 AM' };
     expect(buildQuote(record, installer, ISSUED)).toMatchObject({
-      kind: 'appointment',
-      lines: [],
+      budget: null,
       installation: '15/01/2027, 09:00',
       pix: null,
     });

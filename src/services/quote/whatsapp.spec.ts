@@ -1,7 +1,7 @@
 import type { BudgetRecord } from '../../models/budget-record';
 import { plainAppointment } from '../../models/budget-record';
 import { buildQuote } from './quote';
-import { exampleCalculator, installer, ISSUED, storedExample } from '../../testing/quote-fixture';
+import { exampleCalculator, installationCalculator, installer, ISSUED, storedExample } from '../../testing/quote-fixture';
 import { whatsAppLink, whatsAppMessage, whatsAppNumber } from './whatsapp';
 
 describe('whatsAppNumber', () => {
@@ -25,7 +25,7 @@ describe('whatsAppMessage', () => {
     const quote = buildQuote(storedExample(exampleCalculator('typeMoney')), installer, ISSUED);
     expect(whatsAppMessage(quote).split('\n')).toEqual([
       'Olá, Maria!',
-      'Segue o seu orçamento:',
+      'Segue o seu orçamento (Venda + Instalação):',
       '',
       'Custo do Equipamento: R$\u00a01.300,00',
       'Custo de Infraestrutura: R$\u00a0260,00',
@@ -39,6 +39,18 @@ describe('whatsAppMessage', () => {
       '',
       'João Antônio Instalações',
     ]);
+  });
+
+  it("names an installation's gate and greets a condominium by its whole name", () => {
+    const record = { ...storedExample(installationCalculator('typeCredito', 3)), cliente: 'Condomínio Jardim das Flores' };
+    const message = whatsAppMessage(buildQuote(record, installer, ISSUED)).split('\n');
+    expect(message.slice(0, 4)).toEqual([
+      'Olá, Condomínio Jardim das Flores!',
+      'Segue o seu orçamento (Somente Instalação):',
+      '',
+      'Instalação – Portão Pivotante: R$\u00a0250,00',
+    ]);
+    expect(message).toContain('Total a prazo: R$\u00a0421,60');
   });
 
   it('says nothing of Pix without a key', () => {

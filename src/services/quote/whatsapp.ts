@@ -20,9 +20,10 @@ export function whatsAppNumber(phone: string): string | null {
  * instead of prices. Plain text, since WhatsApp drops the message when a file goes with it.
  */
 export function whatsAppMessage(quote: Quote): string {
-  const lines = [`Olá, ${quote.client.firstName}!`];
-  if (quote.kind === 'budget') {
-    lines.push('Segue o seu orçamento:', '', ...quote.lines.map((line) => line.text), '', `Válido até ${quote.validUntil}.`);
+  const lines = [`Olá, ${quote.client.greeting}!`];
+  if (quote.budget) {
+    const { job, lines: prices } = quote.budget;
+    lines.push(`Segue o seu orçamento (${job}):`, '', ...prices.map((line) => line.text), '', `Válido até ${quote.validUntil}.`);
     if (quote.pix) lines.push('', 'Pague com Pix (copia e cola):', quote.pix.code);
   } else {
     lines.push(
