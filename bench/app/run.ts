@@ -22,6 +22,7 @@ import { startLocalCloud } from './local-cloud.js';
 import { sampled, takeTurns, type Sampled } from './median.js';
 import { quoteChunk, quoteMakingTimes } from './quote-pdf.js';
 import { saveBeyondWait, SAVE_WAIT_MS } from './save-budget.js';
+import { QUEUED_BUDGETS, replayQueuedBudgets } from './replay.js';
 import { demoSession, homeUsable, signedInStart, signInToHome } from './signed-in.js';
 import { kilobytes, millis, NONE, printTable, ratio, runsOf, score, seconds, verdict, type Row } from './table.js';
 
@@ -80,6 +81,16 @@ async function main(): Promise<void> {
       async () => {
         await cloud.resetDatabase();
         return saveBeyondWait(browser, appUrl);
+      },
+    ])
+  ).map(sampled);
+
+  progress(`replays of ${QUEUED_BUDGETS} queued budgets`);
+  const [replays] = (
+    await takeTurns(RUNS, [
+      async () => {
+        await cloud.resetDatabase();
+        return replayQueuedBudgets(browser, appUrl, session);
       },
     ])
   ).map(sampled);
@@ -193,6 +204,13 @@ async function main(): Promise<void> {
       target: verdict('≤ 250 ms', saves.median <= 250),
     },
     {
+      figure: `${QUEUED_BUDGETS} budgets kept offline: start to "Tudo enviado." (${slow})`,
+      app: seconds(replays.median),
+      peer: NONE,
+      ratio: NONE,
+      target: NONE,
+    },
+    {
       figure: 'Lighthouse accessibility, sign-in screen (peer: first tab)',
       app: score(app.accessibility.median),
       peer: score(peer.accessibility.median),
@@ -222,6 +240,7 @@ async function main(): Promise<void> {
     ['signed-in start to the banners', signedIn, millis],
     ['sign-in to home', signIns, millis],
     ['save beyond the wait', saves, millis],
+    [`replay of ${QUEUED_BUDGETS} queued budgets`, replays, millis],
     ['accessibility, home', homeAccessibility, score],
   ];
   if (quotes) runs.push(['example PDF quote', quotes, millis]);

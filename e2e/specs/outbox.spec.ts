@@ -9,7 +9,17 @@ const KEPT = 'Gravado no aparelho. Será enviado assim que a conexão voltar.';
 
 async function openTool(page: Page, entry: string): Promise<void> {
   await openTab(page, 'Ferramentas');
-  await page.locator('page-tips:not(.ion-page-hidden)').getByText(entry).click();
+  // The tab restarts with a fresh hub; the one before leaves once the change is over.
+  await expect(page.locator('page-tips')).toHaveCount(1);
+  await page.locator('page-tips').getByText(entry).click();
+  // Wait out the page transition, so taps and slides meet the items where they will stay.
+  await expect(page.locator('page-tips')).toHaveClass(/ion-page-hidden/);
+}
+
+/** Signed in, with the home screen shown: the sign-in itself went through before anything cuts the signal. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, demo);
+  await expect(page.locator('page-home ion-fab-button')).toBeVisible();
 }
 
 /** The pivoting gate's installation priced, approved by the client, and the client's data typed into the editor. */
@@ -26,11 +36,11 @@ async function editInstallation(page: Page, client: string): Promise<void> {
   await fillClient(page, { ...ANA, name: client });
 }
 
-/** Presses "Salvar" and closes the alert that says the record is kept on the phone. */
+/** Presses "Salvar" and closes the alert that says the record is kept on the phone: at once offline, after 3 s + 8 s unanswered. */
 async function saveKept(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Salvar' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(KEPT);
+  await expect(dialog).toContainText(KEPT, { timeout: 15_000 });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('page-add-schedule')).toHaveCount(0);
 }
@@ -51,8 +61,7 @@ test.describe('every change kept on the phone and sent exactly once', () => {
   }) => {
     test.setTimeout(300_000);
     const site = await JobSite.open(page);
-    await signIn(page, demo);
-    await expect(page.locator('page-home ion-fab-button')).toBeVisible();
+    await signedIn(page);
     await site.noSignal();
     const clients = Array.from({ length: 10 }, (_, i) => `Cliente ${String(i + 1).padStart(2, '0')}`);
     for (const [i, client] of clients.entries()) {
@@ -93,16 +102,19 @@ test.describe('every change kept on the phone and sent exactly once', () => {
       dateEventTime: '09:00 AM',
     });
     const site = await JobSite.open(page);
-    await signIn(page, demo);
-    // The seeded record gets its web API row and code the way the editor's save gives them.
+    await signedIn(page);
+    // Carla's record gets its web API row and code the way the editor's save gives them.
     await editInstallation(page, 'Carla Dias');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK !' }).click();
     const [carlaKey] = (await whatReached(['Carla Dias'])).budgets.map(([key]) => key);
+    // The schedule seen once with the signal: the phone keeps what it showed.
+    await openTool(page, 'Agenda de');
+    const schedule = page.locator('page-schedule');
+    await expect(schedule.locator('ion-item h2')).toHaveText(['Carla Dias', 'Bruno Lima']);
 
     await site.noSignal();
     await openTool(page, 'Agenda de');
-    const schedule = page.locator('page-schedule');
     await schedule.getByRole('button', { name: 'Editar a instalação de Carla Dias' }).click();
     await page.getByRole('textbox', { name: 'Nome do Cliente' }).fill('Carla Dias Souza');
     await page.getByRole('button', { name: 'Atualizar' }).click();
@@ -207,27 +219,27 @@ test.describe('every change kept on the phone and sent exactly once', () => {
     await page.getByRole('button', { name: /^Notificações/ }).click();
     const cards = page.locator('page-notification ion-card');
     await expect(cards).toHaveCount(2);
-    const [first] = Object.entries((await readTree<Record<string, { title: string; userUid: string }>>('notificacoes')) ?? {});
+    const before = Object.keys((await readTree<Record<string, unknown>>('notificacoes')) ?? {});
     await site.noSignal();
-    await cards
-      .filter({ hasText: first?.[1].title ?? '' })
-      .getByRole('button', { name: /Excluir/ })
-      .click();
+    await page.getByRole('button', { name: 'Excluir notificação' }).first().click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
     await expect(page.locator('ion-toast')).toContainText('Excluído no aparelho.');
     await expect(cards).toHaveCount(1);
 
-    // Meanwhile the notification passed to another account: the rules now refuse its deletion.
-    await patchTree(`notificacoes/${first?.[0]}`, { userUid: 'someone-else' });
+    // Meanwhile both notifications passed to another account: the rules now refuse the deletion.
+    for (const key of before) await patchTree(`notificacoes/${key}`, { userUid: 'someone-else' });
     site.signalBack();
     await expect(page.locator('ion-toast').filter({ hasText: 'a nuvem recusou a alteração' })).toHaveCount(1, { timeout: 20_000 });
     await expect(waitingLine(page)).toHaveText('');
-    await expect(cards.filter({ hasText: 'Alteração não gravada' })).toHaveCount(1);
+    await expect(cards.filter({ hasText: 'Não foi possível excluir a notificação' })).toHaveCount(1);
+    expect(Object.values((await readTree<Record<string, { title: string; userUid: string }>>('notificacoes')) ?? {})).toContainEqual(
+      expect.objectContaining({ title: 'Alteração não gravada', userUid: demo.uid }),
+    );
   });
 
   test('signing out with changes waiting asks first, and "Cancelar" keeps them', async ({ page }) => {
     const site = await JobSite.open(page);
-    await signIn(page, demo);
+    await signedIn(page);
     await site.noSignal();
     await editInstallation(page, 'Íris Nunes');
     await page.getByRole('button', { name: 'Salvar' }).click();

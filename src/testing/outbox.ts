@@ -20,6 +20,8 @@ export class FakeOutboxCloud implements OutboxCloud {
   refuses = (_path: string) => false;
   /** While true, writes are taken but never acknowledged, as on a stalled socket. */
   silent = false;
+  /** While set, a write is taken and acknowledged only once this settles, as on a slow socket. */
+  slow?: Promise<void>;
 
   connection() {
     return this.connected.asObservable();
@@ -47,6 +49,7 @@ export class FakeOutboxCloud implements OutboxCloud {
   private async reach(what: string, path: string): Promise<void> {
     this.log.push(what);
     if (this.silent) await new Promise(() => undefined);
+    await this.slow;
     if (this.refuses(path)) throw new Error('PERMISSION_DENIED: Permission denied');
   }
 }

@@ -43,6 +43,9 @@ export class OutboxSession {
       ];
     }
     await this.outbox.open(uid);
+    // The budgets' entries are put together by code of their own: fetched now, so that a first
+    // change without signal finds it on the phone.
+    void import('../stores/budget-changes').catch(() => undefined);
   }
 
   close(): void {

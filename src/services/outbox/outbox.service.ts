@@ -246,6 +246,9 @@ export class Outbox {
         }
         entry.cloud.done = true;
         this.cloudWaiters.get(entry.id)?.resolve('stored');
+        // A code that came while the record was on its way did not go in with it.
+        if (entry.cloud.op === 'write' && entry.kind === 'budget-save' && entry.code && entry.cloud.fields['id_orc'] !== entry.code)
+          await this.patchCode(entry);
         await this.settle(entry);
       }
     } finally {
@@ -352,15 +355,19 @@ export class Outbox {
         await this.persist(later);
       }
     }
-    if (entry.cloud?.done) {
-      const patch: NewEntry = {
-        kind: 'budget-code',
-        key: entry.key,
-        label: entry.label,
-        cloud: { op: 'patch', path: entry.cloud.path, fields: { id_orc: code } },
-      };
-      await this.add(patch).catch(() => undefined);
-    }
+    if (entry.cloud?.done) await this.patchCode(entry);
+  }
+
+  /** One more change, after the new budget's record: the code it did not go in with. */
+  private async patchCode(entry: OutboxEntry): Promise<void> {
+    if (!entry.cloud || !entry.code) return;
+    const patch: NewEntry = {
+      kind: 'budget-code',
+      key: entry.key,
+      label: entry.label,
+      cloud: { op: 'patch', path: entry.cloud.path, fields: { id_orc: entry.code } },
+    };
+    await this.add(patch).catch(() => undefined);
   }
 
   /** The web API's code of a budget, as a change still in the outbox learned it. */

@@ -127,6 +127,26 @@ describe('Outbox', () => {
     expect(outbox.count()).toBe(0);
   });
 
+  it('patches a code that came while its record was on the way', async () => {
+    const { cloud, webApi, outbox } = setUp();
+    await outbox.open('uid-1');
+    webApi.reachable = false;
+    let acknowledge: () => void = () => undefined;
+    cloud.slow = new Promise((resolve) => (acknowledge = resolve));
+    await outbox.add(save('-A'));
+    await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+    expect(cloud.log).toEqual(['write orcamentos/-A']);
+    webApi.reachable = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(webApi.calls).toEqual(['SalvaOrcamento -A']);
+    cloud.slow = undefined;
+    acknowledge();
+    await drain();
+    expect(cloud.log).toEqual(['write orcamentos/-A', 'patch orcamentos/-A']);
+    expect(cloud.records.get('orcamentos/-A')).toMatchObject({ id_orc: '17' });
+    expect(outbox.count()).toBe(0);
+  });
+
   it('takes back a record that never left the phone when it is deleted: nothing of it is sent', async () => {
     const { cloud, webApi, outbox } = setUp();
     cloud.connected.next(false);
