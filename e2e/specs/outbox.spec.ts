@@ -244,10 +244,15 @@ test.describe('every change kept on the phone and sent exactly once', () => {
     await editInstallation(page, 'Íris Nunes');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByRole('alertdialog')).toContainText(KEPT);
+    await expect(page.getByRole('alertdialog')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/screenshots/outbox-save-kept.png' });
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await openTab(page, 'Home');
     await expect(waitingLine(page)).toHaveText('Sem conexão · 1 alteração aguardando envio');
+    // The tab change has settled: no animation runs on the screen any more.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length))
+      .toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/outbox-home-waiting.png' });
 
     await openTab(page, 'Meu Perfil');
