@@ -111,8 +111,10 @@ describe('RootRouter', () => {
       password: '',
       c_password: '',
     };
-    expect(resources.register).toHaveBeenCalledWith(
-      expect.objectContaining({ ...registered, image: 'assets/imgs/user_default.png', velto_program: true, velto_newuser: true }),
+    await vi.waitFor(() =>
+      expect(resources.register).toHaveBeenCalledWith(
+        expect.objectContaining({ ...registered, image: 'assets/imgs/user_default.png', velto_program: true, velto_newuser: true }),
+      ),
     );
     await vi.waitFor(() => expect(resources.createNotifications).toHaveBeenCalledTimes(2));
     expect(resources.createNotifications.mock.calls.map(([notification]) => notification)).toEqual([
@@ -128,7 +130,11 @@ describe('RootRouter', () => {
       expect.objectContaining({ title: 'Programa', content: '<b>Participe</b>', userUid: 'uid-ana', status: 'unread' }),
     ]);
     expect(storage.read()).toMatchObject({ uid: 'uid-ana', velto_newuser: true });
-    expect(events).toEqual(['prefetch uid-ana', 'root /signup-social with profile uid-ana', 'push uid-ana']);
+    // The home's code is asked for beside the lookup; push comes beside the navigation, never before it.
+    await vi.waitFor(() =>
+      expect([...events].sort()).toEqual(['prefetch uid-ana', 'push uid-ana', 'root /signup-social with profile uid-ana']),
+    );
+    expect(events.indexOf('push uid-ana')).toBeGreaterThan(events.indexOf('root /signup-social with profile uid-ana'));
   });
 
   it.each([
@@ -143,17 +149,20 @@ describe('RootRouter', () => {
 
     expect(resources.register).not.toHaveBeenCalled();
     expect(storage.read()).toEqual({ ...record, key: 'uid-bia' });
-    expect(events).toEqual(['prefetch uid-bia', 'root /tabs with profile uid-bia', 'push uid-bia']);
+    await vi.waitFor(() => expect([...events].sort()).toEqual(['prefetch uid-bia', 'push uid-bia', 'root /tabs with profile uid-bia']));
+    expect(events.indexOf('push uid-bia')).toBeGreaterThan(events.indexOf('root /tabs with profile uid-bia'));
   });
 
   it("gives a later account its own photo, or the default picture, never the first one's", async () => {
     const { router, resources } = setUp(async () => null);
     await router.route(googleAccount);
     await router.route(emailAccount);
-    expect(resources.register.mock.calls.map(([profile]) => profile.image)).toEqual([
-      'https://fotos/bia.png',
-      'assets/imgs/user_default.png',
-    ]);
+    await vi.waitFor(() =>
+      expect(resources.register.mock.calls.map(([profile]) => profile.image)).toEqual([
+        'https://fotos/bia.png',
+        'assets/imgs/user_default.png',
+      ]),
+    );
   });
 
   it('asks to try again when the lookup gives no answer in time, and tries again on request', async () => {
@@ -203,10 +212,11 @@ describe('RootRouter', () => {
       expect(TestBed.inject(RootState).page()).toBe('/tabs');
       expect(TestBed.inject(RootState).installer()).toBe('uid-bia');
       router.start();
-      expect(events).toEqual(['prefetch uid-bia']);
+      // The sign-in is taken up once the browser is idle: the tabs draw first.
+      await vi.waitFor(() => expect(states.observed).toBe(true));
       states.next(googleAccount);
       await vi.waitFor(() => expect(storage.read()).toMatchObject({ name: 'Bia' }));
-      expect(events).toEqual(['prefetch uid-bia', 'push uid-bia']);
+      await vi.waitFor(() => expect(events).toEqual(['push uid-bia']));
       expect(loadingsCreated).not.toHaveBeenCalled();
       router.stop();
     });
@@ -215,9 +225,10 @@ describe('RootRouter', () => {
       vi.useFakeTimers();
       const { router, states, events, storage } = setUp(() => new Promise(() => undefined));
       router.start();
+      await vi.advanceTimersByTimeAsync(0);
       states.next(googleAccount);
       await vi.advanceTimersByTimeAsync(PROFILE_LOOKUP_TIMEOUT_MS * 2);
-      expect(events).toEqual(['prefetch uid-bia', 'push uid-bia']);
+      expect(events).toEqual(['push uid-bia']);
       expect(storage.read()).toEqual(keptBia);
       router.stop();
     });
@@ -225,9 +236,12 @@ describe('RootRouter', () => {
     it('makes the account a new installer again when its record was deleted elsewhere', async () => {
       const { router, states, events, resources } = setUp(async () => null);
       router.start();
+      await vi.waitFor(() => expect(states.observed).toBe(true));
       states.next(googleAccount);
-      await vi.waitFor(() => expect(events.at(-1)).toBe('root /signup-social with profile uid-bia'));
-      expect(resources.register).toHaveBeenCalledWith(expect.objectContaining({ uid: 'uid-bia', velto_newuser: true }));
+      await vi.waitFor(() => expect(events).toContain('root /signup-social with profile uid-bia'));
+      await vi.waitFor(() =>
+        expect(resources.register).toHaveBeenCalledWith(expect.objectContaining({ uid: 'uid-bia', velto_newuser: true })),
+      );
       router.stop();
     });
 
@@ -235,6 +249,7 @@ describe('RootRouter', () => {
       const { router, states, events, kept } = setUp(async () => null);
       await kept.set('copy/budgets/uid-bia', { value: [], at: 1 });
       router.start();
+      await vi.waitFor(() => expect(states.observed).toBe(true));
       states.next(null);
       await vi.waitFor(() => expect(kept.entries.size).toBe(0));
       expect(events.at(-1)).toBe('root /login with profile none');

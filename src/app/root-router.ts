@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
@@ -7,21 +7,21 @@ import { DEFAULT_USER_IMAGE, emptyProfile, type Profile } from '../models/profil
 import { AuthService, type Account } from '../services/account/auth.service';
 import { answerWithin } from '../services/cloud/cloud-reach';
 import { Feedback, SEEN_AFTER_MS } from '../services/feedback/feedback.service';
+import { whenIdle } from '../services/feedback/when-idle';
 import { ProfileStorage } from '../services/account/profile-storage.service';
-import { PushMessaging } from '../services/push/push-messaging.service';
 import { ProfileStore } from '../services/stores/profile-store';
-import { ResourceApi } from '../services/resource-api.service';
 import { RootState, type RootPage } from '../services/account/root-state.service';
 import { SignUpGate } from '../services/account/sign-up-gate';
-import { WelcomeNotifications } from '../services/account/welcome-notifications';
 import { KeptCopies } from '../services/kept/kept-copies';
 import { OUTBOX_SESSION } from '../services/outbox/outbox-session-loader';
-import { HomePrefetch } from './home-prefetch';
 
 export type { RootPage } from '../services/account/root-state.service';
 
 /** The screens of a signed-out installer: a report of nobody signed in leaves the installer on them. */
 const SIGNED_OUT_SCREENS = ['/login', '/signup', '/forgot'];
+
+/** How long the browser may stay busy before a kept start takes up the sign-in all the same. */
+const IDLE_TIMEOUT_MS = 2_000;
 
 /** How long the profile lookup may take before the installer is asked to try again. */
 export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
@@ -35,45 +35,47 @@ export const PROFILE_LOOKUP_TIMEOUT_MS = 15_000;
 @Injectable({ providedIn: 'root' })
 export class RootRouter {
   private readonly auth = inject(AuthService);
-  private readonly resources = inject(ResourceApi);
   private readonly profiles = inject(ProfileStore);
-  private readonly welcome = inject(WelcomeNotifications);
   private readonly storage = inject(ProfileStorage);
-  private readonly push = inject(PushMessaging);
   private readonly signUpGate = inject(SignUpGate);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly state = inject(RootState);
   private readonly router = inject(Router);
-  private readonly homePrefetch = inject(HomePrefetch);
   private readonly kept = inject(KeptCopies);
   private readonly outboxSession = inject(OUTBOX_SESSION);
+  private readonly injector = inject(Injector);
 
   rootPage: RootPage = '/login';
   userSocialData: Profile = firstRecord();
   private subscription?: Subscription;
+  private started = false;
   /** The installer whose kept profile opened the tabs, until the first report of the sign-in. */
   private keptStart?: string;
   /** Each report of the authentication state supersedes the ones before it. */
   private report = 0;
 
   start(): void {
-    if (this.subscription) return;
+    if (this.started) return;
+    this.started = true;
+    const follow = () => (this.subscription = this.auth.authState().subscribe((account) => void this.route(account)));
     // An installer whose profile the phone kept is in the tabs already: the start never waits on
-    // the network, on the restored sign-in or on its token. The home's data starts loading now.
+    // the network, on the restored sign-in or on its token. The tabs and the home draw first; the
+    // sign-in and the outbox are taken up once the browser is idle.
     const kept = this.state.installer();
-    if (kept) {
-      this.rootPage = '/tabs';
-      this.keptStart = kept;
-      this.homePrefetch.start(kept);
+    if (!kept) return void follow();
+    this.rootPage = '/tabs';
+    this.keptStart = kept;
+    whenIdle(() => {
       void this.openOutbox(kept);
-    }
-    this.subscription = this.auth.authState().subscribe((account) => void this.route(account));
+      follow();
+    }, IDLE_TIMEOUT_MS);
   }
 
   stop(): void {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+    this.started = false;
   }
 
   /** Routes one report: no account, a new installer or a known one. */
@@ -100,18 +102,19 @@ export class RootRouter {
     let failed = false;
     try {
       this.userSocialData = profileOf(account);
-      this.homePrefetch.start(account.uid);
+      void this.prefetchHome(account.uid);
       // An e-mail sign-up in progress writes the new account's record itself: wait for it.
       await this.signUpGate.passed();
       if (!current()) return;
       const record = await answerWithin(this.profiles.read(account.uid), PROFILE_LOOKUP_TIMEOUT_MS);
       if (!current()) return;
+      if (record?.deleted_at) return void this.finishDeletion();
       const root = record ? '/tabs' : '/signup-social';
       if (record) this.storage.write(record);
       else this.registerNewInstaller(account.uid);
       // Push registration goes beside the navigation, never before it.
       const navigation = this.setRoot(root, account.uid);
-      void this.push.pushsetup(account);
+      void this.pushSetup(account);
       await navigation;
     } catch {
       failed = current();
@@ -129,7 +132,7 @@ export class RootRouter {
    */
   private async confirmKept(account: Account, report: number): Promise<void> {
     this.userSocialData = profileOf(account);
-    void this.push.pushsetup(account);
+    void this.pushSetup(account);
     let record: Profile | null;
     try {
       record = await this.profiles.read(account.uid);
@@ -138,12 +141,43 @@ export class RootRouter {
       return;
     }
     if (report !== this.report) return;
+    if (record?.deleted_at) return this.finishDeletion();
     if (record) {
       this.storage.write(record);
       return;
     }
     this.registerNewInstaller(account.uid);
     await this.setRoot('/signup-social', account.uid);
+  }
+
+  // What only a sign-in needs is fetched with it, not at start: a start with nobody signed in, or
+  // one from the kept profile, draws its first screen without this code.
+
+  /** The tab shell's and the home's code and data, while the profile lookup runs. */
+  private async prefetchHome(uid: string): Promise<void> {
+    const { HomePrefetch } = await import('./home-prefetch');
+    this.injector.get(HomePrefetch).start(uid);
+  }
+
+  /** Push set-up, beside the navigation, never before it. */
+  private async pushSetup(account: Account): Promise<void> {
+    const { PushMessaging } = await import('../services/push/push-messaging.service');
+    await this.injector.get(PushMessaging).pushsetup(account);
+  }
+
+  /** A new installer's record and welcome notifications, in the background; failures change nothing. */
+  private async registerInCloud(profile: Profile, uid: string): Promise<void> {
+    const [{ ResourceApi }, { WelcomeNotifications }] = await Promise.all([
+      import('../services/resource-api.service'),
+      import('../services/account/welcome-notifications'),
+    ]);
+    await Promise.allSettled([this.injector.get(ResourceApi).register(profile), this.injector.get(WelcomeNotifications).giveTo(uid)]);
+  }
+
+  /** An account deletion cut short before the account went: the account goes now (or after a fresh sign-in). */
+  private async finishDeletion(): Promise<void> {
+    const { AccountDeleter } = await import('../services/account/account-deleter.service');
+    await this.injector.get(AccountDeleter).finishInterrupted();
   }
 
   /** The installer's changes kept on the phone go out from now on; fetched only once an installer is known. */
@@ -158,8 +192,7 @@ export class RootRouter {
   /** The record, the welcome notifications and the profile copy of a first sign-in. */
   private registerNewInstaller(uid: string): void {
     this.userSocialData.velto_newuser = true;
-    this.resources.register(this.userSocialData).catch(() => undefined);
-    this.welcome.giveTo(uid).catch(() => undefined);
+    void this.registerInCloud(this.userSocialData, uid);
     this.storage.write(this.userSocialData);
   }
 

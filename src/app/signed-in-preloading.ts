@@ -3,16 +3,12 @@ import type { PreloadingStrategy, Route } from '@angular/router';
 import { catchError, from, of, switchMap, type Observable } from 'rxjs';
 
 import { RootState } from '../services/account/root-state.service';
+import { whenIdle } from '../services/feedback/when-idle';
 
 /** How long the browser may stay busy before the screens' code is fetched all the same. */
 const IDLE_TIMEOUT_MS = 5_000;
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, IDLE_TIMEOUT_MS);
-  });
-}
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, IDLE_TIMEOUT_MS));
 
 /**
  * Fetches the code of every screen of the tabs once an installer is in them and the browser is
@@ -27,7 +23,7 @@ export class SignedInPreloading implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === false) return of(null);
-    this.ready ??= this.rootState.reached('/tabs').then(whenIdle);
+    this.ready ??= this.rootState.reached('/tabs').then(idle);
     return from(this.ready).pipe(
       // Offline now, a fetch would only fail; the next navigation tries again.
       switchMap(() => (navigator.onLine ? load() : of(null))),

@@ -22,6 +22,11 @@ export interface Profile {
   quote_validity_days?: number;
   /** Reminders of approved installations on the phone; on unless turned off. */
   installation_reminders?: boolean;
+  /**
+   * When an account deletion removed the installer's records and the account had not gone yet:
+   * the mark that makes the next sign-in finish the deletion. A record with it holds nothing else.
+   */
+  deleted_at?: number;
 }
 
 export const DEFAULT_USER_IMAGE = 'assets/imgs/user_default.png';

@@ -139,6 +139,16 @@ export class ProfilePage implements OnDestroy {
       const result = await this.feedback.whileLoading(deletion);
       if (result.outcome === 'confirm-first') await this.askToConfirm(result.provider);
       else if (result.outcome === 'sign-in-again') await this.askToSignInAgain();
+      else if (result.outcome === 'unconfirmed')
+        await this.feedback.message(
+          'Excluir minha conta',
+          'A conexão caiu antes de a exclusão ser confirmada. Toque de novo em "Excluir minha conta" para concluí-la.',
+        );
+      else if (result.outcome === 'account-left')
+        await this.feedback.message(
+          'Excluir minha conta',
+          'Seus dados foram excluídos, mas a conta não pôde ser excluída agora. Ela será excluída quando você entrar de novo.',
+        );
       else if (result.outcome === 'not-confirmed' && result.reason !== 'cancelled')
         await this.feedback.message('Excluir minha conta', `Nada foi excluído. ${notConfirmedTexts[result.reason]}`);
     } catch (error) {

@@ -1,62 +1,108 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AccountDeleter, type AccountDeletion } from './account-deleter.service';
-import { AuthService, type ConfirmationResult, type SocialProvider } from './auth.service';
-import { BudgetStore } from '../stores/budget-store';
+import { Global, type WebApiAnswer } from '../../golbal/global';
 import { CloudDatabase } from '../cloud/cloud-database.service';
 import { CloudUnreachable } from '../cloud/cloud-reach';
+import { OUTBOX } from '../outbox/outbox-loader';
+import { BudgetStore } from '../stores/budget-store';
 import { DeviceStore } from '../stores/device-store';
 import { NotificationStore } from '../stores/notification-store';
 import { ProfileStore } from '../stores/profile-store';
-import { SignInNotice } from './sign-in-notice';
+import { AccountDeleter, type AccountDeletion } from './account-deleter.service';
+import { AuthService, type ConfirmationResult, type SocialProvider } from './auth.service';
+import { DELETION_NOTICES, SignInNotice } from './sign-in-notice';
 
 interface Account {
   signedInRecently: boolean;
   /** The provider through which the account can prove itself in place; null when it cannot. */
   confirmingProvider: SocialProvider | null;
   confirmation?: ConfirmationResult;
-  /** Whether the cloud can be reached; it can unless a case says otherwise. */
-  offline?: boolean;
+  /** How the cloud takes the deletion: it does unless a case says otherwise. */
+  cloud?: 'offline' | 'silent';
+  webApi?: 'unreachable';
+  /** Firebase refuses to delete the account after the records went. */
+  accountStays?: boolean;
 }
 
-/** An installer with a notification, a budget, a phone and a profile, and the account as Firebase sees it. */
+/** An installer with a notification, two budgets (one the web API knows), a phone and a profile. */
 function setUp(account: Account) {
-  const removed: string[] = [];
-  const remover = (node: string) => vi.fn(async (key: string | undefined) => void removed.push(`${node}/${key}`));
+  const written: Record<string, unknown>[] = [];
+  const calls: string[] = [];
+  const outbox = { close: vi.fn(), open: vi.fn(async () => undefined), discard: vi.fn(async () => undefined) };
   const auth = {
     canDeleteAccount: vi.fn(async () => account.signedInRecently),
     confirmingProvider: vi.fn(async () => account.confirmingProvider),
     confirmAccount: vi.fn(async () => account.confirmation ?? { ok: true }),
-    deleteAccount: vi.fn(async () => void removed.push('account')),
+    deleteAccount: vi.fn(async () => {
+      if (account.accountStays) throw new Error('auth/requires-recent-login');
+    }),
+    sair: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
-      { provide: NotificationStore, useValue: { forInstaller: async () => [{ key: 'n1' }], remove: remover('notificacoes') } },
-      { provide: BudgetStore, useValue: { forInstaller: async () => [{ key: 'o1' }], remove: remover('orcamentos') } },
-      { provide: DeviceStore, useValue: { remove: remover('devices') } },
-      { provide: ProfileStore, useValue: { remove: remover('users_info') } },
+      {
+        provide: NotificationStore,
+        useValue: { forInstaller: async () => [{ key: 'n1' }], placeOf: (key: string) => `notificacoes/${key}` },
+      },
+      {
+        provide: BudgetStore,
+        useValue: {
+          forInstaller: async () => [
+            { key: 'o1', userUid: 'uid-joana', id_orc: '17' },
+            { key: 'o2', userUid: 'uid-joana', id_orc: '' },
+          ],
+          placeOf: (key: string) => `orcamentos/${key}`,
+        },
+      },
+      { provide: DeviceStore, useValue: { placeOf: (uid: string) => `devices/${uid}` } },
+      { provide: ProfileStore, useValue: { tombstone: (uid: string) => ({ [`users_info/${uid}`]: { key: uid, uid, deleted_at: 1 } }) } },
       {
         provide: CloudDatabase,
         useValue: {
           confirmed: async <T>(work: () => Promise<T>) => {
-            if (account.offline) throw new CloudUnreachable('offline');
-            return work();
+            if (account.cloud === 'offline') throw new CloudUnreachable('offline');
+            const done = await work();
+            if (account.cloud === 'silent' && written.length > 0) throw new CloudUnreachable('no-answer');
+            return done;
+          },
+          update: async (_path: string, fields: Record<string, unknown>) => void written.push(fields),
+        },
+      },
+      {
+        provide: Global,
+        useValue: {
+          call: async (_controller: string, action: string, query: Record<string, string>): Promise<WebApiAnswer> => {
+            if (account.webApi === 'unreachable') return { kind: 'unreachable', mayHaveArrived: false };
+            calls.push(`${action} ${query['orc_n_codigo'] ?? query['ins_c_uid']} ${query['ins_c_nome'] ?? ''}`.trim());
+            return { kind: 'answered', body: '"true"' };
           },
         },
       },
+      { provide: OUTBOX, useValue: async () => outbox },
     ],
   });
-  return { deleter: TestBed.inject(AccountDeleter), removed, auth, notice: TestBed.inject(SignInNotice) };
+  return { deleter: TestBed.inject(AccountDeleter), written, calls, auth, outbox, notice: TestBed.inject(SignInNotice) };
 }
 
-const everything = ['notificacoes/n1', 'orcamentos/o1', 'devices/uid-joana', 'users_info/uid-joana', 'account'];
+/** Everything of the installer, removed in one update; the profile left as a mark of the deletion. */
+const everything = {
+  'notificacoes/n1': null,
+  'orcamentos/o1': null,
+  'orcamentos/o2': null,
+  'devices/uid-joana': null,
+  'users_info/uid-joana': { key: 'uid-joana', uid: 'uid-joana', deleted_at: 1 },
+};
 
 describe('AccountDeleter', () => {
   beforeEach(() => localStorage.setItem('profile', '{"uid":"uid-joana"}'));
 
   it.each<[string, Account, AccountDeletion]>([
-    ['a recent sign-in deletes at once', { signedInRecently: true, confirmingProvider: 'apple.com' }, { outcome: 'deleted' }],
+    [
+      'a recent sign-in deletes at once',
+      { signedInRecently: true, confirmingProvider: 'apple.com' },
+      { outcome: 'deleted', copyKept: false },
+    ],
     [
       'an older Apple sign-in is asked to confirm through Apple first',
       { signedInRecently: false, confirmingProvider: 'apple.com' },
@@ -68,13 +114,16 @@ describe('AccountDeleter', () => {
       { outcome: 'sign-in-again' },
     ],
   ])('%s', async (_case, account, outcome) => {
-    const { deleter, removed } = setUp(account);
+    const { deleter, written, calls } = setUp(account);
     expect(await deleter.deleteAccount('uid-joana')).toEqual(outcome);
-    expect(removed).toEqual(outcome.outcome === 'deleted' ? everything : []);
+    const deleted = outcome.outcome === 'deleted';
+    expect(written).toEqual(deleted ? [everything] : []);
+    // The web API forgets each budget it gave a code, and the registration's data.
+    expect(calls).toEqual(deleted ? ['deletaOrcamento 17', 'SalvarCadastro uid-joana'] : []);
   });
 
   it.each<[string, ConfirmationResult, AccountDeletion]>([
-    ['a confirmed account goes with everything of it', { ok: true }, { outcome: 'deleted' }],
+    ['a confirmed account goes with everything of it', { ok: true }, { outcome: 'deleted', copyKept: false }],
     ['a cancelled confirmation keeps it all', { ok: false, reason: 'cancelled' }, { outcome: 'not-confirmed', reason: 'cancelled' }],
     [
       'another account confirmed keeps it all',
@@ -87,20 +136,49 @@ describe('AccountDeleter', () => {
       { outcome: 'sign-in-again' },
     ],
   ])('after the question, %s', async (_case, confirmation, outcome) => {
-    const { deleter, removed, notice } = setUp({ signedInRecently: false, confirmingProvider: 'apple.com', confirmation });
+    const { deleter, written, notice } = setUp({ signedInRecently: false, confirmingProvider: 'apple.com', confirmation });
     expect(await deleter.confirmAndDelete('uid-joana')).toEqual(outcome);
     const deleted = outcome.outcome === 'deleted';
-    expect(removed).toEqual(deleted ? everything : []);
+    expect(written).toEqual(deleted ? [everything] : []);
     expect(localStorage.getItem('profile')).toBe(deleted ? null : '{"uid":"uid-joana"}');
-    expect(notice.take()).toBe(deleted ? 'Sua conta e todos os seus dados foram excluídos.' : undefined);
+    expect(notice.take()).toBe(deleted ? DELETION_NOTICES.everything : undefined);
   });
 
-  it('offline, says so before anything is listed or removed, and keeps the account', async () => {
-    const { deleter, removed, auth, notice } = setUp({ signedInRecently: true, confirmingProvider: null, offline: true });
+  it('offline, says so before anything is told or removed, keeps the account and the changes waiting', async () => {
+    const { deleter, written, calls, auth, outbox, notice } = setUp({ signedInRecently: true, confirmingProvider: null, cloud: 'offline' });
     await expect(deleter.deleteAccount('uid-joana')).rejects.toBeInstanceOf(CloudUnreachable);
-    expect(removed).toEqual([]);
+    expect([written, calls]).toEqual([[], []]);
     expect(auth.deleteAccount).not.toHaveBeenCalled();
+    expect(outbox.discard).not.toHaveBeenCalled();
     expect(localStorage.getItem('profile')).toBe('{"uid":"uid-joana"}');
     expect(notice.take()).toBeUndefined();
+  });
+
+  it('does not claim anything when the cloud does not confirm the removal, and keeps the account for another try', async () => {
+    const { deleter, auth, outbox, notice } = setUp({ signedInRecently: true, confirmingProvider: null, cloud: 'silent' });
+    expect(await deleter.deleteAccount('uid-joana')).toEqual({ outcome: 'unconfirmed' });
+    expect(auth.deleteAccount).not.toHaveBeenCalled();
+    // The changes waiting stay stopped: the removal may still come.
+    expect(outbox.open).not.toHaveBeenCalled();
+    expect(notice.take()).toBeUndefined();
+  });
+
+  it('says the maker still keeps a copy when the web API could not be told, and deletes the rest', async () => {
+    const { deleter, written, notice } = setUp({ signedInRecently: true, confirmingProvider: null, webApi: 'unreachable' });
+    expect(await deleter.deleteAccount('uid-joana')).toEqual({ outcome: 'deleted', copyKept: true });
+    expect(written).toEqual([everything]);
+    expect(notice.take()).toBe(DELETION_NOTICES.copyKept);
+  });
+
+  it('leaves the mark of the deletion when the account cannot go, and the next sign-in finishes it', async () => {
+    const { deleter, auth, notice } = setUp({ signedInRecently: true, confirmingProvider: null, accountStays: true });
+    expect(await deleter.deleteAccount('uid-joana')).toEqual({ outcome: 'account-left' });
+    expect(notice.take()).toBeUndefined();
+
+    auth.deleteAccount.mockResolvedValue(undefined);
+    await expect(deleter.finishInterrupted()).resolves.toBe('deleted');
+    auth.canDeleteAccount.mockResolvedValue(false);
+    await expect(deleter.finishInterrupted()).resolves.toBe('sign-in-again');
+    expect(auth.sair).toHaveBeenCalled();
   });
 });

@@ -1,29 +1,45 @@
 import { inject, Injectable } from '@angular/core';
 
-import { AuthService, type ConfirmationFailure, type SocialProvider } from './auth.service';
-import { BudgetStore } from '../stores/budget-store';
+import { Global } from '../../golbal/global';
+import { orcamentoForDelete } from '../../models/budget-query';
+import type { BudgetRecord } from '../../models/budget-record';
+import { Instalador } from '../../models/instalador';
+import { Orcamento } from '../../models/orcamento';
 import { CloudDatabase } from '../cloud/cloud-database.service';
+import type { Keyed } from '../cloud/snapshots';
+import { OUTBOX } from '../outbox/outbox-loader';
+import { BudgetStore } from '../stores/budget-store';
 import { DeviceStore } from '../stores/device-store';
 import { NotificationStore } from '../stores/notification-store';
-import { ProfileStorage } from './profile-storage.service';
 import { ProfileStore } from '../stores/profile-store';
-import { SignInNotice } from './sign-in-notice';
+import { AuthService, type ConfirmationFailure, type SocialProvider } from './auth.service';
+import { ProfileStorage } from './profile-storage.service';
+import { CloudUnreachable } from '../cloud/cloud-reach';
+import { DELETION_NOTICES, SignInNotice } from './sign-in-notice';
 
 export type AccountDeletion =
-  | { outcome: 'deleted' }
+  /** Everything went; `copyKept` when the maker's web API could not be told to forget its copy. */
+  | { outcome: 'deleted'; copyKept: boolean }
   /** Firebase wants a recent sign-in: the account can prove itself again through its provider. */
   | { outcome: 'confirm-first'; provider: SocialProvider }
   /** Firebase wants a recent sign-in, and only signing out and in again gives one. */
   | { outcome: 'sign-in-again' }
-  | { outcome: 'not-confirmed'; reason: Exclude<ConfirmationFailure, 'unavailable'> };
+  | { outcome: 'not-confirmed'; reason: Exclude<ConfirmationFailure, 'unavailable'> }
+  /** The records went, the account could not: the next sign-in finishes it. */
+  | { outcome: 'account-left' }
+  /**
+   * The cloud did not confirm the records' removal in time: it may still come (the database
+   * sends it once the connection is back), all of it or none. Another try finishes it.
+   */
+  | { outcome: 'unconfirmed' };
 
 /**
  * Deletes an installer's account and everything the app stored for it: the profile, the phone's
- * push registration, the notifications and the budgets. The records go first, while the account
- * may still reach them; the account itself last, which signs the installer out. The listing of
- * the records and each removal fail with CloudUnreachable when the cloud is out of reach, and
- * then the account stays: offline, a plain read would wait for the connection and the deletion
- * would go ahead on its own once it came back.
+ * push registration, the notifications and the budgets, here and in the maker's web API. The
+ * cloud's records go in one update, all of them or none; the account itself last, which signs the
+ * installer out. Of the profile a mark of the deletion stays until then, so that a deletion cut
+ * short between the two is finished at the next sign-in instead of the account starting again as
+ * a new installer. Nothing of it goes through the outbox: it needs the connection, and says so.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountDeleter {
@@ -33,8 +49,10 @@ export class AccountDeleter {
   private readonly budgets = inject(BudgetStore);
   private readonly devices = inject(DeviceStore);
   private readonly cloud = inject(CloudDatabase);
+  private readonly global = inject(Global);
   private readonly storage = inject(ProfileStorage);
   private readonly notice = inject(SignInNotice);
+  private readonly outbox = inject(OUTBOX);
 
   async deleteAccount(uid: string): Promise<AccountDeletion> {
     // Firebase asks for a fresh sign-in before it deletes an account; check before anything is lost.
@@ -52,25 +70,72 @@ export class AccountDeleter {
     return confirmed.reason === 'unavailable' ? { outcome: 'sign-in-again' } : { outcome: 'not-confirmed', reason: confirmed.reason };
   }
 
+  /**
+   * A deletion whose records went but whose account did not (its mark is in the profile): the
+   * account goes now. Without a recent sign-in the installer is signed out, to sign in again.
+   */
+  async finishInterrupted(): Promise<'deleted' | 'sign-in-again'> {
+    if (!(await this.auth.canDeleteAccount())) {
+      await this.auth.sair();
+      return 'sign-in-again';
+    }
+    this.notice.leave(DELETION_NOTICES.everything);
+    await this.auth.deleteAccount().catch(() => this.notice.withdraw());
+    this.storage.clearAll();
+    return 'deleted';
+  }
+
+  /**
+   * Lists the records under the connection check (offline nothing happens, and the installer hears
+   * so at once), tells the web API to forget its copy, then removes the records in one update.
+   */
   private async removeEverything(uid: string): Promise<AccountDeletion> {
     const [notifications, budgets] = await this.cloud.confirmed(() =>
       Promise.all([this.notifications.forInstaller(uid), this.budgets.forInstaller(uid)]),
     );
-    await Promise.all([
-      ...notifications.map((record) => this.notifications.remove(record.key)),
-      ...budgets.map((record) => this.budgets.remove(record.key)),
-      this.devices.remove(uid),
-      this.profiles.remove(uid),
-    ]);
-    // Left before the account goes: its deletion signs out, and the sign-in screen comes right after.
-    this.notice.leave('Sua conta e todos os seus dados foram excluídos.');
+    const outbox = await this.outbox();
+    // Changes still waiting would bring records back: they stop now, and go with the records.
+    outbox.close();
+    const copyKept = !(await this.eraseWebApiCopy(uid, budgets));
+    const places = {
+      ...Object.fromEntries(notifications.map((record) => [this.notifications.placeOf(record.key), null])),
+      ...Object.fromEntries(budgets.map((record) => [this.budgets.placeOf(record.key), null])),
+      [this.devices.placeOf(uid)]: null,
+      ...this.profiles.tombstone(uid, Date.now()),
+    };
     try {
-      await this.auth.deleteAccount();
+      await this.cloud.confirmed(() => this.cloud.update('', places));
     } catch (error) {
-      this.notice.withdraw();
+      if (error instanceof CloudUnreachable && error.why === 'no-answer') return { outcome: 'unconfirmed' };
+      // Nothing was sent: the changes waiting go out again.
+      await outbox.open(uid);
       throw error;
     }
+    await outbox.discard(uid);
+    // Left before the account goes: its deletion signs out, and the sign-in screen comes right after.
+    this.notice.leave(copyKept ? DELETION_NOTICES.copyKept : DELETION_NOTICES.everything);
+    try {
+      await this.auth.deleteAccount();
+    } catch {
+      this.notice.withdraw();
+      return { outcome: 'account-left' };
+    }
     this.storage.clearAll();
-    return { outcome: 'deleted' };
+    return { outcome: 'deleted', copyKept };
+  }
+
+  /**
+   * Asks the web API to forget the installer: each budget it gave a code, and the registration's
+   * data (a `SalvarCadastro` with every field emptied but the user id, the one call it has for it).
+   * True when it took every call; a budget it no longer finds is forgotten already.
+   */
+  private async eraseWebApiCopy(uid: string, budgets: Keyed<BudgetRecord>[]): Promise<boolean> {
+    const answers = await Promise.all([
+      ...budgets
+        .filter((record) => record.id_orc)
+        .map((record) => this.global.call('cadastroinstalador', 'deletaOrcamento', orcamentoForDelete(record), Orcamento)),
+      this.global.call('CadastroInstalador', 'SalvarCadastro', Object.assign(new Instalador(), { ins_c_uid: uid }), Instalador),
+    ]);
+    return answers.every((answer) => answer.kind === 'answered' || (answer.kind === 'refused' && answer.status === 404));
   }
 }

@@ -3,6 +3,7 @@ import type { AlertButton, AlertInput } from '@ionic/core/components';
 
 import { layOutParagraphs, plainMessage, type Paragraph } from './alert-paragraphs';
 import { CloudUnreachable } from '../cloud/cloud-reach';
+import { whenIdle } from './when-idle';
 import { LoadingIndicator } from './loading-indicator';
 import type { ScreenLifetime } from './screen-lifetime';
 
@@ -200,8 +201,7 @@ export class Feedback {
         import('@ionic/angular/alert-controller'),
         import('@ionic/angular/toast-controller'),
       ]).catch(() => undefined);
-    if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 5000 });
-    else setTimeout(load, 2000);
+    whenIdle(load, 5000);
   }
 
   private handOver(indicator: LoadingIndicator): void {

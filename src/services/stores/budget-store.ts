@@ -104,9 +104,8 @@ export class BudgetStore {
     return (await this.outbox()).add(deleteEntry(record, place), holdMs);
   }
 
-  /** Removes a record straight away, for an account deletion, which waits for the cloud itself. */
-  remove(key: string | undefined): Promise<void> {
-    const place = recordPlace(NODE, key);
-    return this.db.confirmed(() => this.db.remove(place));
+  /** The place of one record, for an account deletion, which removes them all in one update. */
+  placeOf(key: string): string {
+    return recordPlace(NODE, key);
   }
 }

@@ -18,7 +18,8 @@ export class DeviceStore {
     await this.db.update(place, device);
   }
 
-  remove(uid: string): Promise<void> {
-    return this.db.confirmed(() => this.db.remove(recordPlace(NODE, uid)));
+  /** The place of the installer's phone registration. */
+  placeOf(uid: string): string {
+    return recordPlace(NODE, uid);
   }
 }

@@ -63,10 +63,9 @@ export class NotificationStore {
     });
   }
 
-  /** Removes a notification straight away, for an account deletion, which waits for the cloud itself. */
-  remove(key: string | undefined): Promise<void> {
-    const place = recordPlace(NODE, key);
-    return this.db.confirmed(() => this.db.remove(place));
+  /** The place of one notification, for an account deletion, which removes them all in one update. */
+  placeOf(key: string): string {
+    return recordPlace(NODE, key);
   }
 
   /** The maker's welcome messages, in the node's key order. */

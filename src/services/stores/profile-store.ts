@@ -70,8 +70,12 @@ export class ProfileStore {
     return (await this.outbox()).add(draft, 0, uid);
   }
 
-  remove(uid: string): Promise<void> {
-    return this.db.confirmed(() => this.db.remove(recordPlace(NODE, uid)));
+  /**
+   * What an account deletion leaves of the record, place by value: a mark of the deletion alone,
+   * so that a deletion cut short before the account went is finished at the next sign-in.
+   */
+  tombstone(uid: string, now: number): Record<string, unknown> {
+    return { [recordPlace(NODE, uid)]: { key: uid, uid, deleted_at: now } };
   }
 
   /** The record with the installer's saves that have not reached the cloud yet. */
