@@ -214,6 +214,15 @@ export const routes: Routes = [
           },
           { path: 'about/termofuse', title: TERMS, loadChildren: termofuse },
           {
+            path: 'privacy',
+            title: 'Dados e privacidade',
+            loadComponent: screenCode(
+              () => import('../pages/privacy/privacy.page'),
+              (m) => m.PrivacyPage,
+            ),
+          },
+          { path: 'privacy/termofuse', title: TERMS, loadChildren: termofuse },
+          {
             path: 'profile-update',
             title: 'Editar perfil',
             loadChildren: screenCode(

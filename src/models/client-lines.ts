@@ -1,5 +1,5 @@
 import { formatMoney } from './budget-money';
-import type { BudgetRecord, BudgetType } from './budget-record';
+import { BUDGET_TYPE_NAMES, type BudgetRecord, type BudgetType } from './budget-record';
 
 /** One line of a budget as it is read out; an empty text is an empty line. */
 export interface BudgetLine {
@@ -93,6 +93,12 @@ export function budgetTypeOf(record: BudgetRecord): BudgetType | null {
   return record.typeInst === 'VI' || record.typeInst === 'SI' ? record.typeInst : null;
 }
 
+/** What a record is, in the calculator's words: the kind of job of a budget, or a plain appointment. */
+export function jobNameOf(record: BudgetRecord): string {
+  const type = budgetTypeOf(record);
+  return type ? BUDGET_TYPE_NAMES[type] : 'Agendamento';
+}
+
 /** The cash price the client is offered (the bold "Valor à vista"), or null when there is none. */
 export function cashPriceOf(record: BudgetRecord): number | null {
   const type = budgetTypeOf(record);
@@ -102,6 +108,9 @@ export function cashPriceOf(record: BudgetRecord): number | null {
 
 /** The name quotes, calendars and notices show for a client whose name was never typed. */
 export const UNNAMED_CLIENT = 'Cliente';
+
+/** The name a record keeps once its client asked for their data to be removed. */
+export const REMOVED_CLIENT = 'Cliente removido';
 
 /** The client's name as it leaves the app. */
 export function clientName(record: BudgetRecord): string {

@@ -109,6 +109,10 @@ export class ProfilePage implements OnDestroy {
     return this.nav.navigateForward('/tabs/profile/about');
   }
 
+  protected privacy(): Promise<boolean> {
+    return this.nav.navigateForward('/tabs/profile/privacy');
+  }
+
   protected profileUpdate(): Promise<boolean> {
     return this.nav.navigateForward('/tabs/profile/profile-update', { state: { user: this.profileUser() } });
   }

@@ -200,6 +200,12 @@ export class Outbox {
     return { cloudDone: done.promise, takenBack: false };
   }
 
+  /** Throws OutboxFull when the phone cannot keep all of these changes, before any of them is kept. */
+  checkRoomFor(drafts: readonly NewEntry[]): void {
+    const bytes = drafts.reduce((sum, draft) => sum + bytesOf(draft), bytesOf(this.list));
+    if (this.list.length + drafts.length > OUTBOX_LIMITS.entries || bytes > OUTBOX_LIMITS.bytes) throw new OutboxFull();
+  }
+
   /**
    * The cloud's answer to a submission, if it comes within `ms` while connected: offline there is
    * nothing to wait for. A change still waiting after that shows among the changes waiting.

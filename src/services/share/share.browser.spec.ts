@@ -9,6 +9,13 @@ const pdf: ShareItem = {
   title: 'Orçamento',
 };
 const text: ShareItem = { kind: 'text', text: 'Olá, Maria!' };
+const exported: ShareItem = {
+  kind: 'files',
+  files: [
+    { fileName: 'meus-dados.json', mimeType: 'application/json', bytes: new TextEncoder().encode('{}') },
+    { fileName: 'orcamentos.csv', mimeType: 'text/csv', bytes: new TextEncoder().encode('Cliente') },
+  ],
+};
 
 const refuse = (name: string) => () => Promise.reject(new DOMException('no', name));
 
@@ -36,6 +43,14 @@ describe('BrowserShare', () => {
     ['a file the browser refuses to share', pdf, { share: refuse('NotAllowedError'), canShare: () => true }, 'downloaded', 1],
     ['a file the browser cannot share', pdf, { share: () => Promise.resolve(), canShare: () => false }, 'downloaded', 1],
     ['a file in a browser without sharing', pdf, {}, 'downloaded', 1],
+    ['files the share sheet takes together', exported, { share: () => Promise.resolve(), canShare: () => true }, 'shared', 0],
+    [
+      'files the browser cannot share, one download each',
+      exported,
+      { share: () => Promise.resolve(), canShare: () => false },
+      'downloaded',
+      2,
+    ],
     ['a text the share sheet takes', text, { share: () => Promise.resolve() }, 'shared', 0],
     ['a text in a browser without sharing', text, { clipboard: { writeText: () => Promise.resolve() } }, 'copied', 0],
     ['a text nothing can take', text, { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, 'failed', 0],

@@ -1,4 +1,4 @@
-import { isCancelled, type ShareItem, type ShareOutcome, type ShareTarget, type ShareableFile } from './share';
+import { filesOf, isCancelled, type ShareItem, type ShareOutcome, type ShareTarget, type ShareableFile } from './share';
 
 /** The parts of the browser's navigator a share uses; tests stand in for them. */
 export interface WebShare {
@@ -22,8 +22,11 @@ export class BrowserShare implements ShareTarget {
   ) {}
 
   async share(item: ShareItem): Promise<ShareOutcome> {
+    const files = filesOf(item);
     const data: ShareData =
-      item.kind === 'file' ? { files: [new File([item.bytes], item.fileName, { type: item.mimeType })] } : { text: item.text };
+      item.kind === 'text'
+        ? { text: item.text }
+        : { files: files.map((file) => new File([file.bytes], file.fileName, { type: file.mimeType })) };
     if (item.title) data.title = item.title;
     if (this.nav.share && (this.nav.canShare?.(data) ?? item.kind === 'text')) {
       try {
@@ -33,10 +36,12 @@ export class BrowserShare implements ShareTarget {
         if (isCancelled(error)) return 'cancelled';
       }
     }
-    return item.kind === 'file' ? this.download(item) : this.copy(item.text);
+    if (item.kind === 'text') return this.copy(item.text);
+    for (const file of files) this.download(file);
+    return 'downloaded';
   }
 
-  private download(file: ShareableFile): ShareOutcome {
+  private download(file: ShareableFile): void {
     const url = URL.createObjectURL(new Blob([file.bytes], { type: file.mimeType }));
     const link = Object.assign(this.doc.createElement('a'), { href: url, download: file.fileName, rel: 'noopener' });
     link.style.display = 'none';
@@ -44,7 +49,6 @@ export class BrowserShare implements ShareTarget {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-    return 'downloaded';
   }
 
   private async copy(text: string): Promise<ShareOutcome> {

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
-import { isCancelled, type ShareItem, type ShareOutcome, type ShareTarget } from './share';
+import { filesOf, isCancelled, type ShareItem, type ShareOutcome, type ShareTarget } from './share';
 
 /** Where shared files are written: the app's cache, which the system may empty whenever it likes. */
 const FOLDER = 'compartilhar';
@@ -20,13 +20,17 @@ export class CapacitorShare implements ShareTarget {
       if (item.kind === 'text') {
         await Share.share({ text: item.text, title: item.title });
       } else {
-        const { uri } = await Filesystem.writeFile({
-          path: `${FOLDER}/${item.fileName}`,
-          data: base64(item.bytes),
-          directory: Directory.Cache,
-          recursive: true,
-        });
-        await Share.share({ files: [uri], title: item.title, dialogTitle: item.title });
+        const uris: string[] = [];
+        for (const file of filesOf(item)) {
+          const { uri } = await Filesystem.writeFile({
+            path: `${FOLDER}/${file.fileName}`,
+            data: base64(file.bytes),
+            directory: Directory.Cache,
+            recursive: true,
+          });
+          uris.push(uri);
+        }
+        await Share.share({ files: uris, title: item.title, dialogTitle: item.title });
       }
       return 'shared';
     } catch (error) {

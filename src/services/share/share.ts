@@ -6,8 +6,17 @@ export interface ShareableFile {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
-/** What the installer hands to another app: a file (a PDF quote, a calendar event) or a text. */
-export type ShareItem = ({ kind: 'file' } & ShareableFile & { title?: string }) | { kind: 'text'; text: string; title?: string };
+/** What the installer hands to another app: a file (a PDF quote, a calendar event), files handed together (an export), or a text. */
+export type ShareItem =
+  | ({ kind: 'file' } & ShareableFile & { title?: string })
+  | { kind: 'files'; files: ShareableFile[]; title?: string }
+  | { kind: 'text'; text: string; title?: string };
+
+/** The files of an item, one or several; none for a text. */
+export function filesOf(item: ShareItem): ShareableFile[] {
+  if (item.kind === 'text') return [];
+  return item.kind === 'file' ? [item] : item.files;
+}
 
 /**
  * How a share ended. None of them is an error to show: a cancelled sheet is the installer's own

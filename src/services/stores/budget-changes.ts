@@ -11,7 +11,7 @@ import {
   type AppointmentEntry,
 } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
-import { budgetTypeOf, clientName } from '../../models/client-lines';
+import { budgetTypeOf, clientName, REMOVED_CLIENT } from '../../models/client-lines';
 import type { Keyed } from '../cloud/snapshots';
 import type { NewEntry } from '../outbox/outbox.service';
 
@@ -58,6 +58,42 @@ export function updateEntry(record: Keyed<BudgetRecord>, entry: AppointmentEntry
       action: 'AtualizaOrcamento',
       model: 'Orcamento',
       query: orcamentoForUpdate(record, entry),
+      code: 'needs',
+    },
+  };
+}
+
+/** The client's fields a removal empties; the amounts and the dates stay. */
+const CLIENT_REMOVED = { cliente: REMOVED_CLIENT, cellphone: null, email: null, address: null, notes: null } as const;
+
+/**
+ * A client's data removed from a record at their request: the name replaced, the mobile, e-mail,
+ * address and notes gone, in the cloud (only those fields, in a record that still exists) and in
+ * the web API's copy (`AtualizaOrcamento` with them empty).
+ */
+export function clientRemovalEntry(record: Keyed<BudgetRecord>, place: string): NewEntry {
+  const emptied: AppointmentEntry = {
+    cliente: REMOVED_CLIENT,
+    cellphone: '',
+    email: '',
+    address: '',
+    notes: '',
+    value: record.value ?? '',
+    aprovado: record.aprovado,
+    dateEvent: record.dateEvent ?? '',
+    dateEventTime: record.dateEventTime ?? '',
+  };
+  return {
+    kind: 'budget-update',
+    key: record.key,
+    label: labelOf(record),
+    shows: { ...CLIENT_REMOVED },
+    cloud: { op: 'patch', path: place, fields: { ...CLIENT_REMOVED } },
+    api: {
+      controller: CONTROLLER,
+      action: 'AtualizaOrcamento',
+      model: 'Orcamento',
+      query: orcamentoForUpdate(record, emptied),
       code: 'needs',
     },
   };

@@ -104,6 +104,18 @@ export class BudgetStore {
     return (await this.outbox()).add(deleteEntry(record, place), holdMs);
   }
 
+  /** A client's data removed from each of the records that hold it, through the outbox; the amounts and the dates stay. */
+  async removeClient(records: readonly Keyed<BudgetRecord>[]): Promise<Submission[]> {
+    const { clientRemovalEntry } = await changes();
+    const outbox = await this.outbox();
+    const drafts = records.map((record) => clientRemovalEntry(record, recordPlace(NODE, record.key)));
+    // All of them or none: a request half carried out would leave the client's data in some records.
+    outbox.checkRoomFor(drafts);
+    const submissions: Submission[] = [];
+    for (const draft of drafts) submissions.push(await outbox.add(draft));
+    return submissions;
+  }
+
   /** The place of one record, for an account deletion, which removes them all in one update. */
   placeOf(key: string): string {
     return recordPlace(NODE, key);
