@@ -36,6 +36,11 @@ async function recordsOf(node: string, uid: string): Promise<Record<string, unkn
   return Object.values(records ?? {}).filter((record) => record['userUid'] === uid);
 }
 
+/** What an account deletion leaves of the profile: the uid and the time, so that an interrupted one is finished at the next sign-in. */
+async function expectOnlyDeletionMark(uid: string): Promise<void> {
+  expect(await readTree('users_info/' + uid)).toEqual({ key: uid, uid, deleted_at: expect.any(Number) });
+}
+
 /** Every record of the nodes an account deletion touches that belongs to someone else. */
 async function othersRecords(uid: string): Promise<Record<string, Records>> {
   const nodes = ['users_info', 'devices', 'notificacoes', 'orcamentos'];
@@ -209,7 +214,7 @@ test.describe('the account screens', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir' }).click();
 
     await expect(page).toHaveURL(/\/login$/);
-    expect(await readTree('users_info/' + uid)).toBeNull();
+    await expectOnlyDeletionMark(uid);
     expect(await readTree('devices/' + uid)).toBeNull();
     expect(await recordsOf('notificacoes', uid)).toEqual([]);
     expect(await recordsOf('orcamentos', uid)).toEqual([]);
@@ -279,7 +284,7 @@ test.describe('Sign in with Apple', () => {
     await page.getByRole('button', { name: 'Excluir minha conta' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    expect((await readTree<Records>('users_info'))?.[uid]).toBeUndefined();
+    await expectOnlyDeletionMark(uid);
     // The same Apple identity now comes in as a new account: the old one went with its records.
     await signInLocally(page, 'Entrar com a Apple', relayed);
     await expect(page).toHaveURL(/\/signup-social$/);
@@ -334,7 +339,7 @@ test.describe('Sign in with Apple', () => {
     await confirmation.getByRole('button', { name: 'Confirmar' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Sua conta e todos os seus dados foram excluídos.')).toBeVisible();
-    expect(await readTree('users_info/' + uid)).toBeNull();
+    await expectOnlyDeletionMark(uid);
     expect(await readTree('devices/' + uid)).toBeNull();
     expect(await recordsOf('notificacoes', uid)).toEqual([]);
     expect(await recordsOf('orcamentos', uid)).toEqual([]);

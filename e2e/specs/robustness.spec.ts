@@ -413,6 +413,7 @@ test.describe('the app holds up off the main road', () => {
     await page.getByRole('button', { name: 'Excluir minha conta' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir conta' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    expect(await readTree(`users_info/${uid}`)).toBeNull();
+    // Only the mark of the deletion stays.
+    expect(await readTree(`users_info/${uid}`)).toEqual({ key: uid, uid, deleted_at: expect.any(Number) });
   });
 });

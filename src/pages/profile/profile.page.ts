@@ -146,7 +146,12 @@ export class ProfilePage implements OnDestroy {
       else if (result.outcome === 'unconfirmed')
         await this.feedback.message(
           'Excluir minha conta',
-          'A conexão caiu antes de a exclusão ser confirmada. Toque de novo em "Excluir minha conta" para concluí-la.',
+          'A conexão caiu antes de a nuvem confirmar a exclusão. Ela será concluída assim que a conexão voltar; se o aplicativo for fechado antes disso, toque de novo em "Excluir minha conta".',
+        );
+      else if (result.outcome === 'cloud-kept')
+        await this.feedback.message(
+          'Sem conexão',
+          `A conexão caiu, então nada foi excluído da nuvem: seus dados continuam aqui.${result.copyKept ? '' : ' A cópia guardada pela Velto já foi apagada.'} Toque de novo em "Excluir minha conta" quando a conexão voltar.`,
         );
       else if (result.outcome === 'account-left')
         await this.feedback.message(

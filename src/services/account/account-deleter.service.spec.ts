@@ -17,8 +17,11 @@ interface Account {
   /** The provider through which the account can prove itself in place; null when it cannot. */
   confirmingProvider: SocialProvider | null;
   confirmation?: ConfirmationResult;
-  /** How the cloud takes the deletion: it does unless a case says otherwise. */
-  cloud?: 'offline' | 'silent';
+  /**
+   * How the cloud takes the deletion: it does unless a case says otherwise. Offline from the
+   * start, offline once the records are listed, or silent about the removal until the test answers.
+   */
+  cloud?: 'offline' | 'offline-at-removal' | 'silent';
   webApi?: 'unreachable';
   /** Firebase refuses to delete the account after the records went. */
   accountStays?: boolean;
@@ -28,6 +31,9 @@ interface Account {
 function setUp(account: Account) {
   const written: Record<string, unknown>[] = [];
   const calls: string[] = [];
+  let answerRemoval: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  const removalAnswered = new Promise<void>((resolve, reject) => (answerRemoval = { resolve, reject }));
+  let listed = false;
   const outbox = { close: vi.fn(), open: vi.fn(async () => undefined), discard: vi.fn(async () => undefined) };
   const auth = {
     canDeleteAccount: vi.fn(async () => account.signedInRecently),
@@ -61,12 +67,16 @@ function setUp(account: Account) {
         provide: CloudDatabase,
         useValue: {
           confirmed: async <T>(work: () => Promise<T>) => {
-            if (account.cloud === 'offline') throw new CloudUnreachable('offline');
-            const done = await work();
+            if (account.cloud === 'offline' || (account.cloud === 'offline-at-removal' && listed)) throw new CloudUnreachable('offline');
+            listed = true;
+            const done = work();
             if (account.cloud === 'silent' && written.length > 0) throw new CloudUnreachable('no-answer');
             return done;
           },
-          update: async (_path: string, fields: Record<string, unknown>) => void written.push(fields),
+          update: (_path: string, fields: Record<string, unknown>) => {
+            written.push(fields);
+            return account.cloud === 'silent' ? removalAnswered : Promise.resolve();
+          },
         },
       },
       {
@@ -82,7 +92,15 @@ function setUp(account: Account) {
       { provide: OUTBOX, useValue: async () => outbox },
     ],
   });
-  return { deleter: TestBed.inject(AccountDeleter), written, calls, auth, outbox, notice: TestBed.inject(SignInNotice) };
+  return {
+    deleter: TestBed.inject(AccountDeleter),
+    written,
+    calls,
+    auth,
+    outbox,
+    notice: TestBed.inject(SignInNotice),
+    answerRemoval: answerRemoval!,
+  };
 }
 
 /** Everything of the installer, removed in one update; the profile left as a mark of the deletion. */
@@ -154,13 +172,34 @@ describe('AccountDeleter', () => {
     expect(notice.take()).toBeUndefined();
   });
 
-  it('does not claim anything when the cloud does not confirm the removal, and keeps the account for another try', async () => {
-    const { deleter, auth, outbox, notice } = setUp({ signedInRecently: true, confirmingProvider: null, cloud: 'silent' });
+  it.each<[string, 'ack' | 'refusal', boolean]>([
+    ['deletes the account once the cloud confirms the removal late', 'ack', true],
+    ['keeps the account, and sends the changes waiting again, when the cloud refuses the removal late', 'refusal', false],
+  ])('%s', async (_case, answer, accountGoes) => {
+    const { deleter, auth, outbox, notice, answerRemoval } = setUp({ signedInRecently: true, confirmingProvider: null, cloud: 'silent' });
     expect(await deleter.deleteAccount('uid-joana')).toEqual({ outcome: 'unconfirmed' });
+    // Nothing is claimed yet, and the changes waiting stay stopped: the removal may still come.
     expect(auth.deleteAccount).not.toHaveBeenCalled();
-    // The changes waiting stay stopped: the removal may still come.
     expect(outbox.open).not.toHaveBeenCalled();
-    expect(notice.take()).toBeUndefined();
+
+    if (answer === 'ack') answerRemoval.resolve();
+    else answerRemoval.reject(new Error('permission_denied'));
+    await vi.waitFor(() => expect(accountGoes ? auth.deleteAccount : outbox.open).toHaveBeenCalled());
+    expect(accountGoes ? outbox.open : auth.deleteAccount).not.toHaveBeenCalled();
+    expect(notice.take()).toBe(accountGoes ? DELETION_NOTICES.everything : undefined);
+  });
+
+  it('offline once the records are listed, removes nothing from the cloud, says whether the maker forgot its copy, and sends the changes waiting again', async () => {
+    const { deleter, written, calls, auth, outbox } = setUp({
+      signedInRecently: true,
+      confirmingProvider: null,
+      cloud: 'offline-at-removal',
+    });
+    expect(await deleter.deleteAccount('uid-joana')).toEqual({ outcome: 'cloud-kept', copyKept: false });
+    expect(written).toEqual([]);
+    expect(calls).toEqual(['deletaOrcamento 17', 'SalvarCadastro uid-joana']);
+    expect(auth.deleteAccount).not.toHaveBeenCalled();
+    expect(outbox.open).toHaveBeenCalledWith('uid-joana');
   });
 
   it('says the maker still keeps a copy when the web API could not be told, and deletes the rest', async () => {

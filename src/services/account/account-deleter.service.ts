@@ -29,9 +29,12 @@ export type AccountDeletion =
   | { outcome: 'account-left' }
   /**
    * The cloud did not confirm the records' removal in time: it may still come (the database
-   * sends it once the connection is back), all of it or none. Another try finishes it.
+   * sends it once the connection is back), all of it or none. When it comes the account goes
+   * too, and the installer lands on the sign-in screen; another try also finishes it.
    */
-  | { outcome: 'unconfirmed' };
+  | { outcome: 'unconfirmed' }
+  /** The connection dropped before the records' removal left: the cloud keeps everything; `copyKept` as above. */
+  | { outcome: 'cloud-kept'; copyKept: boolean };
 
 /**
  * Deletes an installer's account and everything the app stored for it: the profile, the phone's
@@ -103,15 +106,38 @@ export class AccountDeleter {
       [this.devices.placeOf(uid)]: null,
       ...this.profiles.tombstone(uid, Date.now()),
     };
+    let removal: Promise<void> | undefined;
     try {
-      await this.cloud.confirmed(() => this.cloud.update('', places));
+      await this.cloud.confirmed(() => (removal = this.cloud.update('', places)));
     } catch (error) {
-      if (error instanceof CloudUnreachable && error.why === 'no-answer') return { outcome: 'unconfirmed' };
+      if (removal && error instanceof CloudUnreachable && error.why === 'no-answer') {
+        void this.finishWhenRemoved(removal, uid, copyKept);
+        return { outcome: 'unconfirmed' };
+      }
       // Nothing was sent: the changes waiting go out again.
       await outbox.open(uid);
+      if (error instanceof CloudUnreachable) return { outcome: 'cloud-kept', copyKept };
       throw error;
     }
-    await outbox.discard(uid);
+    return this.deleteAccountAfterRecords(uid, copyKept);
+  }
+
+  /** The records' removal acknowledged late, once the connection came back: the account goes now. */
+  private async finishWhenRemoved(removal: Promise<void>, uid: string, copyKept: boolean): Promise<void> {
+    try {
+      await removal;
+    } catch {
+      // Refused: nothing went, and the changes waiting go out again.
+      await (await this.outbox()).open(uid);
+      return;
+    }
+    const deletion = await this.deleteAccountAfterRecords(uid, copyKept);
+    // A sign-in too old to delete with: the next one finishes it, as after any interrupted deletion.
+    if (deletion.outcome === 'account-left') await this.auth.sair();
+  }
+
+  private async deleteAccountAfterRecords(uid: string, copyKept: boolean): Promise<AccountDeletion> {
+    await (await this.outbox()).discard(uid);
     // Left before the account goes: its deletion signs out, and the sign-in screen comes right after.
     this.notice.leave(copyKept ? DELETION_NOTICES.copyKept : DELETION_NOTICES.everything);
     try {
