@@ -22,7 +22,7 @@ async function start(ports: CloudProcess['ports']): Promise<CloudProcess> {
   return cloud;
 }
 
-const CLOUD_SERVICES: ServiceName[] = ['auth', 'database', 'webapi', 'website'];
+const CLOUD_SERVICES: ServiceName[] = ['auth', 'database', 'webapi', 'website', 'quotePage'];
 
 describe('the local cloud killed with kill -9', () => {
   it('takes the Auth emulator with it and keeps every account, the one made last too', { timeout: 120_000 }, async () => {

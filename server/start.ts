@@ -59,7 +59,7 @@ async function main(): Promise<void> {
         dataFile: join(data, 'database.sqlite'),
         rulesFile: 'database.rules.json',
         adminToken,
-        allowedOrigins: databaseOrigins(ports.app),
+        allowedOrigins: databaseOrigins(ports),
         seed: () => seedTree(demo, linkSite),
       }),
     );

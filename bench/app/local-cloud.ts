@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { HOST, type Ports } from '../../server/config.js';
+import { HOST, portSettings, type Ports } from '../../server/config.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const READY_WITHIN_MS = 90_000;
@@ -27,11 +27,7 @@ export async function startLocalCloud(ports: Ports): Promise<LocalCloud> {
     cwd: ROOT,
     env: {
       ...process.env,
-      VELTO_APP_PORT: String(ports.app),
-      VELTO_AUTH_PORT: String(ports.auth),
-      VELTO_DATABASE_PORT: String(ports.database),
-      VELTO_WEBAPI_PORT: String(ports.webapi),
-      VELTO_WEBSITE_PORT: String(ports.website),
+      ...portSettings(ports),
       VELTO_DATA_DIR: dataDir,
       VELTO_ADMIN_TOKEN: adminToken,
     },
