@@ -99,7 +99,7 @@ export async function buildQuotePage(database: DatabaseAddress): Promise<PageFil
     script: named('.js'),
     style: named('.css'),
   };
-  const html = readFileSync(join(SOURCE, 'index.html'), 'utf8').replace(/\{\{(\w+)\}\}/g, (_all, name: string) => {
+  const html = readFileSync(join(SOURCE, 'index.html'), 'utf8').replace(/\{\{\s*(\w+)\s*\}\}/g, (_all, name: string) => {
     const value = fills[name];
     if (value === undefined) throw new Error(`src/quote-page/index.html asks for {{${name}}}, which the build does not know.`);
     return value;
