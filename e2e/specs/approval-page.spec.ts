@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { quoteDigest } from '../../src/models/quote-link';
 import { audit, blocking, doubleTextSize, findCutElements, focusRing, tabTo } from '../support/accessibility';
-import { answer, DIGITS, exampleLink, linkAddress, seedLink, shownMoment, storedLink } from '../support/approval';
+import { answer, linkAddress, seedLink, shownMoment, storedLink } from '../support/approval';
+import { DIGITS, exampleLink } from '../support/approval-link';
 import { cloud, patchTree, readTree } from '../support/cloud';
 import { expect, test } from '../support/steps';
 
