@@ -168,6 +168,7 @@ test('without a connection the page says so, and tries again when asked', async 
   await page.unroute(database);
   await page.getByRole('button', { name: 'Tentar de novo' }).click();
   await expect(page.getByRole('button', { name: 'Aprovar orçamento' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Orçamento' })).toBeFocused();
 
   // The answer lost on its way keeps the form, and goes when tried again.
   await page.route(database, (route) => (route.request().method() === 'PATCH' ? route.abort('internetdisconnected') : route.fallback()));

@@ -143,7 +143,9 @@ export class ApprovalPage {
   private render(nodes: Node[], moveFocus: boolean): void {
     this.root.replaceChildren(...nodes);
     if (!moveFocus) return;
-    const target = this.root.querySelector<HTMLElement>('[data-focus]');
+    // Where a state names no place of its own (the quote, after "Tentar de novo"), its title.
+    const target = this.root.querySelector<HTMLElement>('[data-focus]') ?? this.root.querySelector<HTMLElement>('h1');
+    if (target?.tagName === 'H1') target.tabIndex = -1;
     if (target instanceof HTMLInputElement || target instanceof HTMLButtonElement) {
       target.focus();
       if (target instanceof HTMLInputElement) target.select();
