@@ -45,15 +45,24 @@ const BELOW = {
 };
 const LAYER_ZONES = LAYERS.map((layer) => ({
   target: `./src/${layer}`,
-  from: [...LAYERS.filter((other) => other !== layer && !BELOW[layer].includes(other)), 'testing'].map((other) => `./src/${other}`),
+  from: [...LAYERS.filter((other) => other !== layer && !BELOW[layer].includes(other)), 'testing', 'quote-page'].map(
+    (other) => `./src/${other}`,
+  ),
   message: `${layer} may import only from ${BELOW[layer].join(', ')}.`,
 }));
+
+/** The client's approval page is a program of its own beside the app: it shares the models, nothing else. */
+const QUOTE_PAGE_ZONE = {
+  target: './src/quote-page',
+  from: [...LAYERS.filter((layer) => layer !== 'models'), 'testing'].map((other) => `./src/${other}`),
+  message: 'the approval page may import only from models.',
+};
 
 export default tseslint.config(
   { ignores: ['www/', 'android/', '.angular/', 'node_modules/', 'test-results/', 'out-tsc/', 'src/golbal/settings.release.ts'] },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts', 'src/testing/**', 'src/quote-page/**'],
     ...typeChecked,
     extends: [...typeChecked.extends, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
@@ -66,6 +75,13 @@ export default tseslint.config(
       // Angular's Validators are static functions, handed to forms unbound by design.
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    files: ['src/quote-page/**/*.ts'],
+    ignores: ['src/quote-page/**/*.spec.ts'],
+    ...typeChecked,
+    languageOptions: { parserOptions: { project: './src/quote-page/tsconfig.json' } },
+    rules: { ...typeChecked.rules, 'import-x/no-restricted-paths': ['error', { zones: [QUOTE_PAGE_ZONE] }] },
   },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],

@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumMissing, findChromium } from '../scripts/chromium';
+import { localPortsDefine } from '../server/config';
 import { cloud, ports } from './support/cloud';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(chromiumMissing);
-const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
 
 /** The app served by `command` on a fresh local cloud of its own, started and stopped with the run. */
 export function onFreshCloud(command: string) {
@@ -50,7 +50,5 @@ export default defineConfig({
     },
   },
   // The production build served as a phone would load it, told at build time where its cloud listens.
-  webServer: onFreshCloud(
-    `npm run build -- --define 'VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}' && tsx server/start.ts --serve-built`,
-  ),
+  webServer: onFreshCloud(`npm run build -- --define '${localPortsDefine(ports)}' && tsx server/start.ts --serve-built`),
 });

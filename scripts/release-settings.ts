@@ -17,6 +17,7 @@ const variables = {
   mapKey: 'VELTO_MAP_KEY',
   markerIconUrl: 'VELTO_MARKER_ICON_URL',
   googleLoginHint: 'VELTO_GOOGLE_LOGIN_HINT',
+  quotePageUrl: 'VELTO_QUOTE_PAGE_URL',
 } as const;
 
 type Key = keyof typeof variables;
@@ -34,6 +35,10 @@ if (!/^https?:\/\/[^/]+\/api$/.test(value('linkGlobal'))) {
 }
 if (!/^https?:\/\/[^/]+$/.test(value('linkSite'))) {
   problems.push(`${variables.linkSite} must be a scheme and host only, with no path and no closing slash.`);
+}
+// The page hashes the quote it shows with the browser's Web Crypto, which works on secure pages only.
+if (!/^https:\/\/[^/]+$/.test(value('quotePageUrl'))) {
+  problems.push(`${variables.quotePageUrl} must be https:// and a host only, with no path and no closing slash.`);
 }
 if (problems.length > 0) {
   console.error(problems.join('\n'));
@@ -56,6 +61,7 @@ const settings = {
   map: { kind: 'google' },
   markerIconUrl: value('markerIconUrl'),
   googleLoginHint: value('googleLoginHint'),
+  quotePageUrl: value('quotePageUrl'),
   localCloud: null,
 };
 

@@ -6,7 +6,8 @@ import { createGzip } from 'node:zlib';
 import { HOST } from './config.js';
 import { sendText } from './shared/http.js';
 
-const contentTypes: Record<string, string> = {
+/** The content types of the files the local cloud serves. */
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -20,7 +21,8 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+/** What a web host would send compressed. */
+export const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
 /**
  * Serves the built app (the `www` folder) the way a phone's web view would load it: files as they

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 /** Every service of the local cloud listens on loopback only. */
 export const HOST = '127.0.0.1';
 
-export type ServiceName = 'app' | 'auth' | 'database' | 'webapi' | 'website';
+export type ServiceName = 'app' | 'auth' | 'database' | 'webapi' | 'website' | 'quotePage';
 
 interface ServiceSetting {
   readonly label: string;
@@ -17,16 +17,11 @@ export const SERVICES: Record<ServiceName, ServiceSetting> = {
   database: { label: 'Realtime Database', envVar: 'VELTO_DATABASE_PORT', defaultPort: 9000 },
   webapi: { label: 'web API stand-in', envVar: 'VELTO_WEBAPI_PORT', defaultPort: 8200 },
   website: { label: 'website stand-in', envVar: 'VELTO_WEBSITE_PORT', defaultPort: 8300 },
+  quotePage: { label: "client's approval page", envVar: 'VELTO_QUOTE_PAGE_PORT', defaultPort: 8400 },
 };
 
 /** The Firebase project id of the local cloud; "demo-" keeps the emulator offline. */
 export const PROJECT_ID = 'demo-velto';
-
-/**
- * Where the client's approval page is served, by the local cloud, from the page's own port; the
- * database takes the page's REST calls.
- */
-export const QUOTE_PAGE: ServiceSetting = { label: "client's approval page", envVar: 'VELTO_QUOTE_PAGE_PORT', defaultPort: 8400 };
 
 export type Ports = Record<ServiceName, number>;
 
@@ -52,6 +47,11 @@ export function portSettings(ports: Ports): Record<string, string> {
   return Object.fromEntries((Object.keys(SERVICES) as ServiceName[]).map((name) => [SERVICES[name].envVar, String(ports[name])]));
 }
 
+/** The cloud's ports as the app's build takes them: the define `VELTO_LOCAL_PORTS` of src/golbal/settings.ts. */
+export function localPortsDefine({ auth, database, webapi, website, quotePage }: Ports): string {
+  return `VELTO_LOCAL_PORTS=${JSON.stringify({ auth, database, webapi, website, quotePage })}`;
+}
+
 /** The origins the app is served from; the stand-ins answer cross-origin requests from these only. */
 export function appOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env): string[] {
   const extra = (env['VELTO_APP_ORIGINS'] ?? '')
@@ -62,9 +62,8 @@ export function appOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env
 }
 
 /** The origins whose pages may call the database's REST interface: the app's and the client's approval page's. */
-export function databaseOrigins(appPort: number, env: NodeJS.ProcessEnv = process.env): string[] {
-  const quotePage = readPort(QUOTE_PAGE, env);
-  return [...appOrigins(appPort, env), `http://${HOST}:${quotePage}`, `http://localhost:${quotePage}`];
+export function databaseOrigins(ports: Pick<Ports, 'app' | 'quotePage'>, env: NodeJS.ProcessEnv = process.env): string[] {
+  return [...appOrigins(ports.app, env), `http://${HOST}:${ports.quotePage}`, `http://localhost:${ports.quotePage}`];
 }
 
 /** Git-ignored folder that keeps accounts, the database and the web API replica across restarts. */

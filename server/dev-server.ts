@@ -27,7 +27,7 @@ const cachePath = (port: number): string => `.angular/dev-server-cache/${port}`;
 const objectOr = (value: json.JsonValue | undefined): json.JsonObject => (value !== undefined && json.isJsonObject(value) ? value : {});
 
 async function main(): Promise<void> {
-  const { app, auth, database, webapi, website } = readPorts();
+  const { app, auth, database, webapi, website, quotePage } = readPorts();
   const { workspace } = await workspaces.readWorkspace(
     resolve(ROOT, 'angular.json'),
     workspaces.createWorkspaceHost(new NodeJsSyncHost()),
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const logger = createConsoleLogger(false, process.stdout, process.stderr);
   const run = await architect.scheduleTarget(
     { project: 'app', target: 'serve' },
-    { host: HOST, port: app, define: { VELTO_LOCAL_PORTS: JSON.stringify({ auth, database, webapi, website }) } },
+    { host: HOST, port: app, define: { VELTO_LOCAL_PORTS: JSON.stringify({ auth, database, webapi, website, quotePage }) } },
     { logger },
   );
   const stop = (): void => void run.stop().finally(() => process.exit(0));

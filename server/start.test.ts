@@ -22,7 +22,7 @@ async function start(ports: CloudProcess['ports']): Promise<CloudProcess> {
   return cloud;
 }
 
-const CLOUD_SERVICES: ServiceName[] = ['auth', 'database', 'webapi', 'website'];
+const CLOUD_SERVICES: ServiceName[] = ['auth', 'database', 'webapi', 'website', 'quotePage'];
 
 describe('the local cloud killed with kill -9', () => {
   it('takes the Auth emulator with it and keeps every account, the one made last too', { timeout: 120_000 }, async () => {
@@ -45,5 +45,17 @@ describe('the local cloud killed with kill -9', () => {
     await start(ports);
     expect(await signIn(authUrl, 'antes@velto.com.br', 'segredo123')).toBe(earlier);
     expect(await signIn(authUrl, 'ultima@velto.com.br', 'segredo123')).toBe(last);
+  });
+});
+
+describe('the local cloud', () => {
+  it("serves the client's approval page, built for its own database", { timeout: 120_000 }, async () => {
+    const ports = await freePorts();
+    const cloud = await spawnCloud(mkdtempSync(join(dataDir, 'page-')), ports);
+    started.push(cloud);
+    const page = await fetch(`http://${HOST}:${ports.quotePage}/o/AbCdEfGhIjKlMnOpQrStUv`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('Content-Security-Policy')).toContain(`connect-src http://${HOST}:${ports.database};`);
+    expect(await page.text()).toContain(`<link rel="preconnect" href="http://${HOST}:${ports.database}"`);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The local cloud on one command: the Firebase Auth emulator, the local Realtime Database and the
- * stand-ins for the maker's web API and website, seeded on first start. With --with-app it also
- * runs the app's dev server; with --serve-built it serves the production build instead.
+ * The local cloud on one command: the Firebase Auth emulator, the local Realtime Database, the
+ * stand-ins for the maker's web API and website, seeded on first start, and the client's approval
+ * page. With --with-app it also runs the app's dev server; with --serve-built it serves the
+ * production build instead, and the approval page that `npm run build` made beside it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -10,6 +11,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildQuotePage, localDatabase, QUOTE_PAGE_OUTPUT, readQuotePage } from '../scripts/quote-page.js';
 import { serveBuiltApp } from './app-server.js';
 import { startAuthEmulator } from './auth/emulator.js';
 import { appOrigins, databaseOrigins, dataDir, HOST, portSettings, readPorts, SERVICES, type Ports, type ServiceName } from './config.js';
@@ -18,6 +20,7 @@ import { seedDemoAccount } from './seed/auth.js';
 import { seedEmptyDatabase } from './seed/database.js';
 import { demoInstaller } from './seed/demo-installer.js';
 import { seedTree } from './seed/tree.js';
+import { serveQuotePage } from './quote-page-server.js';
 import { once } from './shared/once.js';
 import { isPortFree, waitForHttp } from './shared/ports.js';
 import { startWebApi } from './webapi/index.js';
@@ -37,7 +40,8 @@ interface Closable {
 async function main(): Promise<void> {
   const appMode: AppMode = process.argv.includes('--with-app') ? 'dev' : process.argv.includes('--serve-built') ? 'built' : 'none';
   const ports = readPorts();
-  await refuseBusyPorts(ports, appMode === 'none' ? ['auth', 'database', 'webapi', 'website'] : (Object.keys(SERVICES) as ServiceName[]));
+  const services = Object.keys(SERVICES) as ServiceName[];
+  await refuseBusyPorts(ports, appMode === 'none' ? services.filter((name) => name !== 'app') : services);
 
   const data = dataDir();
   mkdirSync(data, { recursive: true });
@@ -59,12 +63,16 @@ async function main(): Promise<void> {
         dataFile: join(data, 'database.sqlite'),
         rulesFile: 'database.rules.json',
         adminToken,
-        allowedOrigins: databaseOrigins(ports.app),
+        allowedOrigins: databaseOrigins(ports),
         seed: () => seedTree(demo, linkSite),
       }),
     );
     running.push(await startWebApi({ port: ports.webapi, dbFile: join(data, 'webapi.sqlite'), allowedOrigins: origins }));
     running.push(await startWebsite({ port: ports.website, allowedOrigins: origins }));
+    // Built now for this cloud's database, as the dev server builds the app; the served build is npm run build's.
+    const database = localDatabase(ports.database);
+    const page = appMode === 'built' ? readQuotePage(QUOTE_PAGE_OUTPUT) : await buildQuotePage(database);
+    running.push(closable(await serveQuotePage(page, ports.quotePage, database.url)));
 
     await seedDemoAccount(`http://${HOST}:${ports.auth}`, demo);
     await seedEmptyDatabase(`http://${HOST}:${ports.database}`, adminToken, seedTree(demo, linkSite));
@@ -80,6 +88,7 @@ async function main(): Promise<void> {
       `  Realtime Database  ws://${HOST}:${ports.database}  admin token: ${adminToken}`,
       `  web API stand-in   http://${HOST}:${ports.webapi}/api`,
       `  website stand-in   ${linkSite}`,
+      `  approval page      http://${HOST}:${ports.quotePage}/o/<token>`,
       `  data kept in       ${data}`,
     ].join('\n'),
   );

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import type { Ports } from '../../server/config.js';
+import { localPortsDefine, type Ports } from '../../server/config.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const PEER = 'bench/app/peer';
@@ -23,8 +23,7 @@ export interface Builds {
  * listens; the peer is built by `ng build` alone, as the starter is.
  */
 export function buildBoth(outDir: string, ports: Ports): Builds {
-  const cloudPorts = { auth: ports.auth, database: ports.database, webapi: ports.webapi, website: ports.website };
-  const options = ['--configuration', 'production', '--define', `VELTO_LOCAL_PORTS=${JSON.stringify(cloudPorts)}`];
+  const options = ['--configuration', 'production', '--define', localPortsDefine(ports)];
   build([tsx, 'scripts/build.ts', ...options, '--output-path', join(outDir, 'app')]);
   build([
     ng,

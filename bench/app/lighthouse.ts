@@ -15,6 +15,8 @@ export interface StartAudit {
   performance: number;
   totalBlockingTimeMs: number;
   accessibility: number;
+  /** Everything the page's load fetched, as sent over the network (compressed), in kB. */
+  transferredKb: number;
 }
 
 export interface LighthouseBrowser {
@@ -65,6 +67,7 @@ export async function startLighthouseBrowser(): Promise<LighthouseBrowser> {
         performance: score('performance'),
         totalBlockingTimeMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
         accessibility: score('accessibility'),
+        transferredKb: (lhr.audits['total-byte-weight']?.numericValue ?? NaN) / 1024,
       };
     },
     signInDemo: async (baseURL) => {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { HOST, type Ports } from '../../server/config.js';
+import { HOST, portSettings, type Ports } from '../../server/config.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const READY_WITHIN_MS = 90_000;
@@ -13,6 +13,8 @@ const STOP_WITHIN_MS = 30_000;
 export interface LocalCloud {
   /** Puts the database back to its seed, so every run starts from the same tree. */
   resetDatabase(): Promise<void>;
+  /** Merge-writes places of the database as the admin, past the rules. */
+  update(fields: Record<string, unknown>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -27,11 +29,7 @@ export async function startLocalCloud(ports: Ports): Promise<LocalCloud> {
     cwd: ROOT,
     env: {
       ...process.env,
-      VELTO_APP_PORT: String(ports.app),
-      VELTO_AUTH_PORT: String(ports.auth),
-      VELTO_DATABASE_PORT: String(ports.database),
-      VELTO_WEBAPI_PORT: String(ports.webapi),
-      VELTO_WEBSITE_PORT: String(ports.website),
+      ...portSettings(ports),
       VELTO_DATA_DIR: dataDir,
       VELTO_ADMIN_TOKEN: adminToken,
     },
@@ -75,14 +73,17 @@ export async function startLocalCloud(ports: Ports): Promise<LocalCloud> {
     throw error;
   }
 
+  const admin = async (method: string, path: string, body?: unknown): Promise<void> => {
+    const reply = await fetch(`http://${HOST}:${ports.database}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${adminToken}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${method} ${path} failed: ${reply.status} ${await reply.text()}`);
+  };
   return {
-    resetDatabase: async () => {
-      const reply = await fetch(`http://${HOST}:${ports.database}/.admin/reset`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${adminToken}` },
-      });
-      if (!reply.ok) throw new Error(`Resetting the database failed: ${reply.status} ${await reply.text()}`);
-    },
+    resetDatabase: () => admin('POST', '/.admin/reset'),
+    update: (fields) => admin('PATCH', '/.json', fields),
     stop,
   };
 }

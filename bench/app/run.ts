@@ -3,7 +3,8 @@
  * the same project settings, served the same way and probed the same way: cold start to a usable
  * screen at a 4× slower CPU, Lighthouse mobile (performance, Total Blocking Time, accessibility),
  * JavaScript weight, the signed-in start, sign-in to the home screen and saving a budget; and, with
- * no peer to compare with, the PDF quote's chunk and the time to make the example quote. Every
+ * no peer to compare with, the PDF quote's chunk, the time to make the example quote, and the
+ * client's approval page (its bytes transferred and its Lighthouse scores). Every
  * timed figure is the median of at least five runs; the table gives each as a ratio to the peer.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { serveBuiltApp } from '../../server/app-server.js';
 import { HOST, readPorts } from '../../server/config.js';
 import { CPU_SLOWDOWN, launchBrowser } from './browser.js';
+import { linkUpdate } from '../../e2e/support/approval-link.js';
 import { buildBoth } from './builds.js';
 import { scriptWeight } from './bundle-size.js';
 import { coldStart, firstTabShown, signInFormUsable } from './cold-start.js';
@@ -116,6 +118,15 @@ async function main(): Promise<void> {
   });
   const app = audit(appAudits);
   const peer = audit(peerAudits);
+
+  progress(`Lighthouse of the client's approval page, ${RUNS} runs`);
+  const token = 'BenchLinkOfTheExample0';
+  await cloud.update(linkUpdate(token));
+  const [pageAudits] = await takeTurns(RUNS, [() => lighthouse.auditStart(`http://${HOST}:${ports.quotePage}/o/${token}`)]);
+  const approvalPage = {
+    ...audit(pageAudits),
+    transferred: sampled(pageAudits.map((run) => run.transferredKb)),
+  };
 
   const slow = `${CPU_SLOWDOWN}× CPU`;
   const rows: Row[] = [
@@ -224,6 +235,27 @@ async function main(): Promise<void> {
       ratio: NONE,
       target: verdict('≥ 98', homeAccessibility.median >= 98),
     },
+    {
+      figure: "Client's approval page: all bytes transferred, the link's read included",
+      app: kilobytes(approvalPage.transferred.median),
+      peer: NONE,
+      ratio: NONE,
+      target: verdict('≤ 100 kB', approvalPage.transferred.median <= 100),
+    },
+    {
+      figure: "Client's approval page: Lighthouse performance score (mobile)",
+      app: score(approvalPage.performance.median),
+      peer: NONE,
+      ratio: NONE,
+      target: verdict('≥ 95', approvalPage.performance.median >= 95),
+    },
+    {
+      figure: "Client's approval page: Lighthouse accessibility score (mobile)",
+      app: score(approvalPage.accessibility.median),
+      peer: NONE,
+      ratio: NONE,
+      target: verdict('100', approvalPage.accessibility.median === 100),
+    },
   ];
 
   console.log(`\nThe app against a bare Ionic tabs app, production builds, medians of ${RUNS} runs (ratio = app / peer)\n`);
@@ -242,6 +274,9 @@ async function main(): Promise<void> {
     ['save beyond the wait', saves, millis],
     [`replay of ${QUEUED_BUDGETS} queued budgets`, replays, millis],
     ['accessibility, home', homeAccessibility, score],
+    ["approval page's bytes transferred", approvalPage.transferred, kilobytes],
+    ["approval page's performance score", approvalPage.performance, score],
+    ["approval page's accessibility score", approvalPage.accessibility, score],
   ];
   if (quotes) runs.push(['example PDF quote', quotes, millis]);
   console.log('\nEvery run, in order:');

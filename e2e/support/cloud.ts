@@ -17,6 +17,7 @@ export const cloud = {
   databaseUrl: `http://${HOST}:${ports.database}`,
   webApiUrl: `http://${HOST}:${ports.webapi}/api`,
   siteUrl: `http://${HOST}:${ports.website}`,
+  quotePageUrl: `http://${HOST}:${ports.quotePage}`,
   // Playwright loads this config in its runner and in each worker: the token must be the same in both.
   adminToken: (process.env['VELTO_E2E_ADMIN_TOKEN'] ??= randomBytes(18).toString('base64url')),
   // A fresh data folder for each run, named once for the runner and its workers alike.

@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     dataFile: join(dataDir, 'database.sqlite'),
     rulesFile: resolve(import.meta.dirname, '../../database.rules.json'),
     adminToken,
-    allowedOrigins: databaseOrigins(readPorts().app),
+    allowedOrigins: databaseOrigins(readPorts()),
   });
   process.stdout.write(`database ready on 127.0.0.1:${database.port}\n`);
   const stop = (): void => {

@@ -14,6 +14,8 @@ export interface AppSettings {
   markerIconUrl: string;
   /** Address suggested on Google's account chooser. */
   googleLoginHint: string;
+  /** Address of the client's approval page, scheme and host, no closing slash: a budget's link is `<quotePageUrl>/o/<token>`. */
+  quotePageUrl: string;
   /** Set only in builds for the local cloud: where its emulators listen. */
   localCloud: LocalCloudSettings | null;
 }

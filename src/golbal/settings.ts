@@ -1,9 +1,12 @@
 import type { AppSettings } from './app-settings';
 
 /** Ports of the local cloud; `npm start` redefines them when a port setting moves a service. */
-declare const VELTO_LOCAL_PORTS: { auth: number; database: number; webapi: number; website: number } | undefined;
+declare const VELTO_LOCAL_PORTS: { auth: number; database: number; webapi: number; website: number; quotePage: number } | undefined;
 
-const ports = typeof VELTO_LOCAL_PORTS === 'undefined' ? { auth: 9099, database: 9000, webapi: 8200, website: 8300 } : VELTO_LOCAL_PORTS;
+const ports =
+  typeof VELTO_LOCAL_PORTS === 'undefined'
+    ? { auth: 9099, database: 9000, webapi: 8200, website: 8300, quotePage: 8400 }
+    : VELTO_LOCAL_PORTS;
 const host = '127.0.0.1';
 const linkSite = `http://${host}:${ports.website}`;
 
@@ -28,6 +31,7 @@ export const settings: AppSettings = {
   map: { kind: 'offline', geocoderUrl: `${linkSite}/geocode` },
   markerIconUrl: `${linkSite}/assets/uploads/flag-marker.png`,
   googleLoginHint: 'demo@velto.com.br',
+  quotePageUrl: `http://${host}:${ports.quotePage}`,
   localCloud: {
     authEmulatorUrl: `http://${host}:${ports.auth}`,
     databaseHost: host,
