@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, switchMap } from 'rxjs';
 
-import { dayText } from '../../models/budget-dates';
+import { dayText, eventMoment, momentText } from '../../models/budget-dates';
 import { formatMoney } from '../../models/budget-money';
 import type { BudgetRecord } from '../../models/budget-record';
 import { cashPriceOf, jobNameOf } from '../../models/client-lines';
@@ -32,15 +32,16 @@ import { MyData } from '../../services/privacy/my-data.service';
 import { ShareService } from '../../services/share/share.service';
 import { BudgetStore } from '../../services/stores/budget-store';
 
-/** A record as the list of a client's records shows it. */
+/** A record as the list of a client's records shows it: what it is, when it was made and for when, its price. */
 function recordLine(record: Keyed<BudgetRecord>): { key: string; title: string; detail: string } {
   const price = cashPriceOf(record);
-  const created = Number.isFinite(record.dateCreateMs) ? `Criado em ${dayText(new Date(record.dateCreateMs))}` : '';
-  return {
-    key: record.key,
-    title: jobNameOf(record),
-    detail: [created, price === null ? '' : formatMoney(price)].filter(Boolean).join(' · '),
-  };
+  const moment = eventMoment(record.dateEvent, record.dateEventTime);
+  const detail = [
+    Number.isFinite(record.dateCreateMs) ? `Criado em ${dayText(new Date(record.dateCreateMs))}` : '',
+    moment ? `instalação em ${momentText(moment)}` : '',
+    price === null ? '' : formatMoney(price),
+  ];
+  return { key: record.key, title: jobNameOf(record), detail: detail.filter(Boolean).join(' · ') };
 }
 
 /** The installer's data and their clients': a copy of everything to take away, and a client's data removed on request. */
@@ -106,6 +107,13 @@ export class PrivacyPage {
     }
   }
 
+  /** The name picked in the select's sheet, shown with its records once the sheet has gone. */
+  protected picked: string | null = null;
+
+  /**
+   * The records and the removal button come once the sheet has closed: an alert opened while it
+   * still closes would leave the screen hidden from screen readers.
+   */
   protected choose(name: string | null): void {
     this.chosenName.set(name);
   }
@@ -114,14 +122,17 @@ export class PrivacyPage {
     const client = this.chosen();
     if (!client || this.removing()) return;
     const count = client.records.length;
-    await this.feedback.alert({
+    const question = await this.feedback.alert({
       header: 'Excluir dados de um cliente',
       message: `O celular, o e-mail, o endereço e as observações de ${client.name} serão apagados ${count === 1 ? 'do registro' : `dos ${count} registros`}, e o nome passará a ser "Cliente removido". Os valores e as datas ficam. Esta ação não pode ser desfeita.`,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Excluir dados', role: 'destructive', handler: () => void this.remove() },
+        { text: 'Excluir dados', role: 'destructive' },
       ],
     });
+    // Once the question has gone: the removal takes away the button it was asked from, and an
+    // overlay whose opener goes while it closes stays on the screen.
+    if ((await question.closed()).role === 'destructive') await this.remove();
   }
 
   private async remove(): Promise<void> {
@@ -130,6 +141,7 @@ export class PrivacyPage {
     this.removing.set(true);
     try {
       const submissions = await this.budgets.removeClient(client.records);
+      this.picked = null;
       this.chosenName.set(null);
       const outbox = await this.outbox();
       const outcomes = await this.screen.follow(Promise.all(submissions.map((submission) => outbox.answered(submission, ANSWER_WAIT_MS))));

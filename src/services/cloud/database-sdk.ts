@@ -65,7 +65,8 @@ export function databaseCalls(database: () => Database): DatabaseCalls {
   return {
     readOnce: (path, childQuery) => get(target(path, childQuery)),
     listen: (path, childQuery, onAnswer, onCancel) => onValue(target(path, childQuery), onAnswer, onCancel),
-    mergeWrite: (path, fields) => update(ref(database(), path), fields),
+    // The SDK takes the root as no path at all: an empty one is refused as a child's name.
+    mergeWrite: (path, fields) => update(path === '' ? ref(database()) : ref(database(), path), fields),
     mergeIntoExisting: async (path, fields) => {
       try {
         // An empty place is written empty again, which stores nothing: the transaction then reports

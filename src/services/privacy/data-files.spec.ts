@@ -1,4 +1,4 @@
-import { parse } from 'papaparse';
+import Papa from 'papaparse';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
 import type { Keyed } from '../cloud/snapshots';
@@ -27,7 +27,7 @@ const held: HeldData = {
 /** The CSV as a spreadsheet reads it: the mark stripped, `;` between fields. */
 function readBack(csv: string): Record<string, string>[] {
   expect(csv.startsWith('\uFEFF')).toBe(true);
-  return parse<Record<string, string>>(csv.slice(1), { header: true, delimiter: ';', skipEmptyLines: true }).data;
+  return Papa.parse<Record<string, string>>(csv.slice(1), { header: true, delimiter: ';', skipEmptyLines: true }).data;
 }
 
 describe('budgetsCsv', () => {

@@ -194,6 +194,28 @@ describe('BudgetStore', () => {
     await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Offline');
   });
 
+  it("removes a client's data from each record, the amounts and dates staying, in the cloud and the web API", async () => {
+    const client = { cellphone: '(71) 98888-7777', email: 'ana@exemplo.com.br', address: 'Rua A, 1', notes: 'Cão bravo' };
+    await database.admin('PATCH', '/orcamentos.json', {
+      '-N1': { ...SEED.orcamentos['-N1'], ...client, id_orc: '7', valor_payments_vi: 1500, dateEvent: '05/01/2030' },
+      '-N2': { ...SEED.orcamentos['-N2'], ...client },
+    });
+    webApi.calls.length = 0;
+    const budgets = store(BudgetStore);
+    const submissions = await budgets.removeClient(await budgets.forInstaller('alice'));
+    await expect(Promise.all(submissions.map(answered))).resolves.toEqual(['stored', 'stored']);
+    await expect(stored('orcamentos/-N1')).resolves.toEqual({
+      userUid: 'alice',
+      cliente: 'Cliente removido',
+      id_orc: '7',
+      valor_payments_vi: 1500,
+      dateEvent: '05/01/2030',
+    });
+    await expect(stored('orcamentos/-N2')).resolves.toEqual({ userUid: 'alice', cliente: 'Cliente removido' });
+    // Only the budget the web API knows is changed there.
+    await expect.poll(() => webApi.calls).toEqual(['AtualizaOrcamento']);
+  });
+
   it("has another installer's record refused by the rules, and stores nothing of it", async () => {
     const { key, submission } = await store(BudgetStore).save(
       { userUid: 'bob', dateCreateMs: 1, status: false, aprovado: false },
@@ -225,6 +247,20 @@ describe('NotificationStore', () => {
     const { value } = await firstValueFrom(notifications.watchForInstaller('alice').pipe(filter((seen) => seen.keptAt === null)));
     await expect(answered(await notifications.delete(value[0]))).resolves.toBe('stored');
     await expect(stored('notificacoes/-M1')).resolves.toBeNull();
+  });
+});
+
+describe('CloudDatabase', () => {
+  it('writes places of several nodes in one update at the root, and none of them when the rules refuse one', async () => {
+    const db = store(CloudDatabase);
+    await expect(db.update('', { 'orcamentos/-N1': null, 'notificacoes/-M3': null, 'users_info/alice/name': 'Alice' })).rejects.toThrow();
+    await expect(stored('orcamentos/-N1/cliente')).resolves.toBe('Primeira');
+    await db.update('', { 'orcamentos/-N1': null, 'notificacoes/-M1': null, 'users_info/alice/name': 'Alice Lima' });
+    await expect(Promise.all(['orcamentos/-N1', 'notificacoes/-M1', 'users_info/alice/name'].map(stored))).resolves.toEqual([
+      null,
+      null,
+      'Alice Lima',
+    ]);
   });
 });
 
