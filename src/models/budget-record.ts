@@ -52,6 +52,21 @@ export interface BudgetRecord {
   notes?: string;
   id_orc?: string;
   key?: string;
+  /** The token of the client's approval link, while the record has one. */
+  approval_token?: string | null;
+  /** The client's answer on the link, once the installer's app has applied it. */
+  approval_answer?: ApprovalAnswer | null;
+  /** The end of the last day the quote holds, in milliseconds since 1970; set when it is first sent. */
+  valid_until?: number | null;
+  /** When the quote last went to the client, in milliseconds since 1970, and how. */
+  sent_at?: number | null;
+  sent_via?: 'pdf' | 'whatsapp' | null;
+}
+
+/** The client's answer as the record keeps it: the choice and the server's time of it. */
+export interface ApprovalAnswer {
+  choice: 'aprovado' | 'recusado';
+  at: number;
 }
 
 export type BudgetType = 'VI' | 'SI';

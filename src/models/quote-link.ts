@@ -24,6 +24,19 @@ export interface LinkQuote {
   pixCode: string;
 }
 
+/** How the installer's screens and the PDF tell the client's answer: "Aprovado pelo cliente em 04/01 às 10:30". */
+export function answerNote(answer: { choice: LinkAnswer['choice']; at: number }): string {
+  if (answer.choice === 'recusado') return 'Recusado pelo cliente';
+  const at = new Date(answer.at);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `Aprovado pelo cliente em ${two(at.getDate())}/${two(at.getMonth() + 1)} às ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The end of a day, local time: a link made to hold until a day holds through all of it. */
+export function endOfDay(day: Date): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime();
+}
+
 /** The client's answer, recorded once. */
 export interface LinkAnswer {
   choice: 'aprovado' | 'recusado';
@@ -47,6 +60,17 @@ export interface QuoteLink {
 
 /** The database nodes of the links: the link, the digits it is answered with (nobody reads them), and a correct answer's mark. */
 export const LINK_NODES = { links: 'aprovacoes', digits: 'aprovacoes_digitos', answers: 'aprovacoes_respostas' } as const;
+
+/** The places of one link: the link, its digits, its answer's mark. */
+export function linkPlaces(token: string): { link: string; digits: string; answers: string } {
+  return { link: `${LINK_NODES.links}/${token}`, digits: `${LINK_NODES.digits}/${token}`, answers: `${LINK_NODES.answers}/${token}` };
+}
+
+/** The link's places, all emptied in one write: the digits' and the answers' rules look the owner up in the link. */
+export function linkRemoval(token: string): Record<string, null> {
+  const places = linkPlaces(token);
+  return { [places.link]: null, [places.digits]: null, [places.answers]: null };
+}
 
 /** A link's token: 16 random bytes (128 bits) from the platform's generator, in base64url. */
 export function newLinkToken(

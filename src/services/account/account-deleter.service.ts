@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { Global } from '../../golbal/global';
 import { orcamentoForDelete } from '../../models/budget-query';
+import { linkRemoval } from '../../models/quote-link';
 import type { BudgetRecord } from '../../models/budget-record';
 import { Instalador } from '../../models/instalador';
 import { Orcamento } from '../../models/orcamento';
@@ -38,9 +39,9 @@ export type AccountDeletion =
 
 /**
  * Deletes an installer's account and everything the app stored for it: the profile, the phone's
- * push registration, the notifications and the budgets, here and in the maker's web API. The
- * cloud's records go in one update, all of them or none; the account itself last, which signs the
- * installer out. Of the profile a mark of the deletion stays until then, so that a deletion cut
+ * push registration, the notifications, the budgets and their approval links, here and in the
+ * maker's web API. The cloud's records go in one update, all of them or none; the account itself
+ * last, which signs the installer out. Of the profile a mark of the deletion stays until then, so that a deletion cut
  * short between the two is finished at the next sign-in instead of the account starting again as
  * a new installer. Nothing of it goes through the outbox: it needs the connection, and says so.
  */
@@ -103,6 +104,7 @@ export class AccountDeleter {
     const places = {
       ...Object.fromEntries(notifications.map((record) => [this.notifications.placeOf(record.key), null])),
       ...Object.fromEntries(budgets.map((record) => [this.budgets.placeOf(record.key), null])),
+      ...Object.assign({}, ...budgets.map((record) => (record.approval_token ? linkRemoval(record.approval_token) : {}))),
       [this.devices.placeOf(uid)]: null,
       ...this.profiles.tombstone(uid, Date.now()),
     };

@@ -33,6 +33,11 @@ export class CloudDatabase {
     return snapshotToArray<T>(await (await this.sdk()).readOnce(path, childQuery));
   }
 
+  /** A live record: its value with `key` at once and after every change, null while the place holds nothing. */
+  watchRecord<T extends object>(path: string): Observable<Keyed<T> | null> {
+    return this.watch((calls, next, fail) => calls.listen(path, undefined, (snapshot) => next(snapshotToObject<T>(snapshot)), fail));
+  }
+
   /** A live list of a node or query: a new list at once and after every change, until unsubscribed. */
   watchList<T extends object>(path: string, childQuery?: ChildQuery): Observable<Keyed<T>[]> {
     return this.watch((calls, next, fail) => calls.listen(path, childQuery, (snapshot) => next(snapshotToArray<T>(snapshot)), fail));

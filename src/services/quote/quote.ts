@@ -4,6 +4,7 @@ import type { BudgetRecord } from '../../models/budget-record';
 import type { BrazilianState } from '../../models/catalog';
 import { cashPriceOf, clientName } from '../../models/client-lines';
 import { quoteValidityDays, type Profile } from '../../models/profile';
+import { answerNote } from '../../models/quote-link';
 import { staticBrCode } from '../pix/br-code';
 import { readPixKey } from '../pix/pix-key';
 import { sharedFileName } from '../share/file-name';
@@ -37,6 +38,16 @@ export interface Quote {
   pix: { code: string; amount: number } | null;
   /** `Orcamento-<client>-<DD-MM-YYYY>.pdf`. */
   fileName: string;
+  /** The address where the client approves or refuses the quote; null when it has no link. */
+  approvalLink: string | null;
+  /** What the client answered on the link ("Aprovado pelo cliente em …"), or null before an answer. */
+  answer: string | null;
+}
+
+/** How a quote goes out: until when it holds (else its days from today), and its approval link. */
+export interface QuoteSending {
+  validUntil?: Date;
+  approvalLink?: string | null;
 }
 
 const text = (value: string | null | undefined): string => (value ?? '').trim();
@@ -71,14 +82,14 @@ function pixFor(record: BudgetRecord, profile: Profile, place: InstallerPlace): 
 }
 
 /** What a stored record and the installer's profile make of a quote issued at `now`. */
-export function buildQuote(record: BudgetRecord, profile: Profile, now: Date, place: InstallerPlace = {}): Quote {
+export function buildQuote(record: BudgetRecord, profile: Profile, now: Date, place: InstallerPlace = {}, sending: QuoteSending = {}): Quote {
   const client = clientName(record);
   const moment = eventMoment(record.dateEvent, record.dateEventTime);
   const issuedOn = dayText(now);
   return {
     budget: clientQuoteLines(record),
     issuedOn,
-    validUntil: dayText(addDays(now, quoteValidityDays(profile))),
+    validUntil: dayText(sending.validUntil ?? addDays(now, quoteValidityDays(profile))),
     installer: {
       name: text(profile.name),
       phone: text(profile.phone),
@@ -96,5 +107,7 @@ export function buildQuote(record: BudgetRecord, profile: Profile, now: Date, pl
     notes: text(record.notes),
     pix: pixFor(record, profile, place),
     fileName: sharedFileName('Orcamento', client, issuedOn, 'pdf'),
+    approvalLink: sending.approvalLink ?? null,
+    answer: record.approval_answer ? answerNote(record.approval_answer) : null,
   };
 }

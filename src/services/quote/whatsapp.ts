@@ -31,6 +31,7 @@ export function whatsAppMessage(quote: Quote): string {
     );
   }
   if (quote.installer.name) lines.push('', quote.installer.name);
+  if (quote.approvalLink) lines.push('', `Para aprovar ou recusar: ${quote.approvalLink}`);
   return lines.join('\n');
 }
 

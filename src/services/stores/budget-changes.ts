@@ -11,9 +11,14 @@ import {
   type AppointmentEntry,
 } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
+import { linkRemoval } from '../../models/quote-link';
 import { budgetTypeOf, clientName, REMOVED_CLIENT } from '../../models/client-lines';
 import type { Keyed } from '../cloud/snapshots';
+import type { ApiStep } from '../outbox/outbox-entry';
 import type { NewEntry } from '../outbox/outbox.service';
+
+/** The record's fields that its approval link and its sends keep, which only their own writes change. */
+const LINK_MARKS: ReadonlySet<string> = new Set(['approval_token', 'approval_answer', 'valid_until', 'sent_at', 'sent_via']);
 
 /** The web API's controller of the budget calls. */
 const CONTROLLER = 'cadastroinstalador';
@@ -46,7 +51,8 @@ export function saveEntry(record: BudgetRecord, entry: AppointmentEntry, key: st
 /** A stored record changed: the whole record, its key included, and `AtualizaOrcamento`. */
 export function updateEntry(record: Keyed<BudgetRecord>, entry: AppointmentEntry, place: string): NewEntry {
   applyEntry(record, entry);
-  const fields = cloudFields(record);
+  // The link's and the sends' marks are not the editor's: the copy it opened with may be older than the client's answer.
+  const fields = Object.fromEntries(Object.entries(cloudFields(record)).filter(([name]) => !LINK_MARKS.has(name)));
   return {
     kind: 'budget-update',
     key: record.key,
@@ -63,6 +69,32 @@ export function updateEntry(record: Keyed<BudgetRecord>, entry: AppointmentEntry
   };
 }
 
+/** The form's fields as a stored record holds them, for a change made outside the editor. */
+function entryOf(record: BudgetRecord): AppointmentEntry {
+  return {
+    cliente: record.cliente ?? '',
+    cellphone: record.cellphone ?? '',
+    email: record.email ?? '',
+    address: record.address ?? '',
+    notes: record.notes ?? '',
+    value: record.value ?? '',
+    aprovado: record.aprovado,
+    dateEvent: record.dateEvent ?? '',
+    dateEventTime: record.dateEventTime ?? '',
+  };
+}
+
+/** `AtualizaOrcamento` of a stored record with some of the form's fields changed, as the web API's copy takes it. */
+export function updateCall(record: Keyed<BudgetRecord>, changed: Partial<AppointmentEntry>): ApiStep {
+  return {
+    controller: CONTROLLER,
+    action: 'AtualizaOrcamento',
+    model: 'Orcamento',
+    query: orcamentoForUpdate(record, { ...entryOf(record), ...changed }),
+    code: 'needs',
+  };
+}
+
 /** The client's fields a removal empties; the amounts and the dates stay. */
 const CLIENT_REMOVED = { cliente: REMOVED_CLIENT, cellphone: null, email: null, address: null, notes: null } as const;
 
@@ -72,40 +104,34 @@ const CLIENT_REMOVED = { cliente: REMOVED_CLIENT, cellphone: null, email: null, 
  * the web API's copy (`AtualizaOrcamento` with them empty).
  */
 export function clientRemovalEntry(record: Keyed<BudgetRecord>, place: string): NewEntry {
-  const emptied: AppointmentEntry = {
-    cliente: REMOVED_CLIENT,
-    cellphone: '',
-    email: '',
-    address: '',
-    notes: '',
-    value: record.value ?? '',
-    aprovado: record.aprovado,
-    dateEvent: record.dateEvent ?? '',
-    dateEventTime: record.dateEventTime ?? '',
-  };
+  const token = record.approval_token;
   return {
     kind: 'budget-update',
     key: record.key,
     label: labelOf(record),
-    shows: { ...CLIENT_REMOVED },
-    cloud: { op: 'patch', path: place, fields: { ...CLIENT_REMOVED } },
-    api: {
-      controller: CONTROLLER,
-      action: 'AtualizaOrcamento',
-      model: 'Orcamento',
-      query: orcamentoForUpdate(record, emptied),
-      code: 'needs',
-    },
+    shows: token ? { ...CLIENT_REMOVED, approval_token: null } : { ...CLIENT_REMOVED },
+    // A link holds the client's first name and answers with the mobile's digits: it goes too.
+    cloud: token
+      ? { op: 'write', path: '', fields: { ...fieldsAt(place, { ...CLIENT_REMOVED, approval_token: null }), ...linkRemoval(token) } }
+      : { op: 'patch', path: place, fields: { ...CLIENT_REMOVED } },
+    api: updateCall(record, { cliente: REMOVED_CLIENT, cellphone: '', email: '', address: '', notes: '' }),
   };
+}
+
+/** Fields of the record at `place` as the places of a write at the root. */
+function fieldsAt(place: string, fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [`${place}/${name}`, value]));
 }
 
 /** A record deleted, and `deletaOrcamento`: a budget the web API no longer finds is deleted there already. */
 export function deleteEntry(record: Keyed<BudgetRecord>, place: string): NewEntry {
+  const token = record.approval_token;
   return {
     kind: 'budget-delete',
     key: record.key,
     label: labelOf(record),
-    cloud: { op: 'remove', path: place },
+    // The record's approval link goes with it, in the same write.
+    cloud: token ? { op: 'write', path: '', fields: { [place]: null, ...linkRemoval(token) } } : { op: 'remove', path: place },
     api: {
       controller: CONTROLLER,
       action: 'deletaOrcamento',
