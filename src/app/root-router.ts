@@ -115,6 +115,7 @@ export class RootRouter {
       // Push registration goes beside the navigation, never before it.
       const navigation = this.setRoot(root, account.uid);
       void this.pushSetup(account);
+      void this.followAnswers();
       await navigation;
     } catch {
       failed = current();
@@ -133,6 +134,7 @@ export class RootRouter {
   private async confirmKept(account: Account, report: number): Promise<void> {
     this.userSocialData = profileOf(account);
     void this.pushSetup(account);
+    void this.followAnswers();
     let record: Profile | null;
     try {
       record = await this.profiles.read(account.uid);
@@ -163,6 +165,12 @@ export class RootRouter {
   private async pushSetup(account: Account): Promise<void> {
     const { PushMessaging } = await import('../services/push/push-messaging.service');
     await this.injector.get(PushMessaging).pushsetup(account);
+  }
+
+  /** The clients' answers to the installer's approval links, for the rest of the run. */
+  private async followAnswers(): Promise<void> {
+    const { ApprovalFollower } = await import('../services/approval/approval-follower');
+    this.injector.get(ApprovalFollower).start();
   }
 
   /** A new installer's record and welcome notifications, in the background; failures change nothing. */

@@ -24,6 +24,7 @@ import { calendarOutline, checkmark, documentTextOutline, logoWhatsapp, trash } 
 import { eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
 import type { AppointmentEntry } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
+import { answerNote } from '../../models/quote-link';
 import { navigationParams } from '../../services/navigation-params';
 import { BudgetStore, EDITOR_WAIT_MS } from '../../services/stores/budget-store';
 import { Feedback } from '../../services/feedback/feedback.service';
@@ -43,6 +44,12 @@ import { openRecord, type AppointmentForm } from './appointment';
 export interface AddScheduleParams {
   orcamento: BudgetRecord;
   edit: boolean;
+}
+
+/** What the editor says of a record's approval link: the client's answer, or a link that waits for one. */
+function linkStateOf(record: BudgetRecord | undefined): { answer: string | null; open: boolean } {
+  if (record?.approval_answer) return { answer: answerNote(record.approval_answer), open: false };
+  return { answer: null, open: typeof record?.approval_token === 'string' };
 }
 
 /** The latest year the date picker offers. */
@@ -100,6 +107,8 @@ export class AddSchedulePage {
   protected readonly maskElement = ionInputElement;
   /** While a save, an update or a deletion runs, its buttons take no second tap. */
   protected readonly busy = signal(false);
+  /** The client's answer on the approval link, or whether the record has a link still to answer. */
+  protected readonly linkState = signal(linkStateOf(this.orcamento));
   /** What a stored record can be sent as, read from the record as it was stored; nothing for a record not stored yet. */
   protected readonly sharingOffer: SharingOffer | null = this.orcamento && this.edit ? sharingOffer(this.orcamento) : null;
 
@@ -172,6 +181,7 @@ export class AddSchedulePage {
     const outcome = await this.write(async () => {
       const submission = await this.budgets.change(record, entry);
       this.remindOf(record, record.key);
+      void this.sharing.budgetChanged(record).catch(() => undefined);
       return this.outbox.answered(submission, EDITOR_WAIT_MS.update + ANSWER_WAIT_MS);
     });
     if (outcome === 'stored') await this.finish('Instalação atualizada com sucesso!');
@@ -202,11 +212,21 @@ export class AddSchedulePage {
   /** "PDF do orçamento": the stored budget as a PDF quote, to the share sheet. */
   protected async sendPdf(): Promise<void> {
     if (this.orcamento) await this.sharing.sendPdf(this.orcamento, this.screen);
+    this.linkState.set(linkStateOf(this.orcamento));
   }
 
   /** "WhatsApp": the stored record's message, to the client's chat. */
   protected async sendWhatsApp(): Promise<void> {
     if (this.orcamento) await this.sharing.sendWhatsApp(this.orcamento, this.screen);
+    this.linkState.set(linkStateOf(this.orcamento));
+  }
+
+  /** "Cancelar link": the stored budget's approval link is revoked. */
+  protected async cancelLink(): Promise<void> {
+    const record = this.stored();
+    if (!record) return;
+    await this.sharing.cancelLink(record);
+    this.linkState.set(linkStateOf(record));
   }
 
   /** "Adicionar à agenda": the stored record's event, to the phone's calendar. */

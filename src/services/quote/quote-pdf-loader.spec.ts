@@ -1,3 +1,4 @@
+import { buildQuote } from './quote';
 import { makeQuotePdf } from './quote-pdf-loader';
 import { installer, ISSUED, storedExample } from '../../testing/quote-fixture';
 
@@ -11,7 +12,7 @@ describe('makeQuotePdf', () => {
     ['the logo cannot be fetched', () => Promise.reject(new TypeError('offline'))],
   ])('makes the quote without its logo when %s, rather than fail', async (_case, fetchLogo) => {
     vi.stubGlobal('fetch', vi.fn(fetchLogo));
-    const file = await makeQuotePdf(storedExample(), installer, ISSUED);
+    const file = await makeQuotePdf(buildQuote(storedExample(), installer, ISSUED));
     expect(file.fileName).toBe('Orcamento-Maria-Jose-da-Conceicao-24-12-2026.pdf');
     expect(file.mimeType).toBe('application/pdf');
     expect(new TextDecoder().decode(file.bytes.subarray(0, 5))).toBe('%PDF-');

@@ -1,7 +1,5 @@
-import type { BudgetRecord } from '../../models/budget-record';
-import type { Profile } from '../../models/profile';
 import type { ShareableFile } from '../share/share';
-import { buildQuote, type InstallerPlace } from './quote';
+import type { Quote } from './quote';
 
 /** The logo at the head of every quote, one of the app's own files. */
 const LOGO = 'assets/imgs/velto-logo.png';
@@ -17,10 +15,10 @@ async function logo(): Promise<Uint8Array | null> {
 }
 
 /**
- * The PDF quote of a stored record, issued at `now`. The PDF library is fetched only here, the
- * first time a quote is made, so none of it weighs on the app's start.
+ * The PDF of a quote. The PDF library is fetched only here, the first time a quote is made, so
+ * none of it weighs on the app's start.
  */
-export async function makeQuotePdf(record: BudgetRecord, profile: Profile, now: Date, place: InstallerPlace = {}): Promise<ShareableFile> {
+export async function makeQuotePdf(quote: Quote): Promise<ShareableFile> {
   const [{ renderQuotePdf }, image] = await Promise.all([import('./quote-pdf'), logo()]);
-  return renderQuotePdf(buildQuote(record, profile, now, place), image);
+  return renderQuotePdf(quote, image);
 }

@@ -61,10 +61,17 @@ function header(pen: Pen, quote: Quote, logo: Uint8Array | null): void {
 /** Under the validity: the client's answer once there is one, else the link to give it, which opens on a tap. */
 function approvalLine(doc: jsPDF, quote: Quote, right: number): void {
   if (quote.answer) {
-    doc.setFont('helvetica', 'bold').setFontSize(9.5).setTextColor(...NAVY).text(quote.answer, right, 150, { align: 'right' });
+    doc
+      .setFont('helvetica', 'bold')
+      .setFontSize(9.5)
+      .setTextColor(...NAVY)
+      .text(quote.answer, right, 150, { align: 'right' });
   } else if (quote.approvalLink) {
     const text = `Aprovar ou recusar: ${quote.approvalLink}`;
-    doc.setFont('helvetica', 'normal').setFontSize(8.5).setTextColor(...NAVY);
+    doc
+      .setFont('helvetica', 'normal')
+      .setFontSize(8.5)
+      .setTextColor(...NAVY);
     // Right-aligned by hand: the link's area follows the text only from where the text starts.
     doc.textWithLink(text, right - doc.getTextWidth(text), 150, { url: quote.approvalLink });
   }

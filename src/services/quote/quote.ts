@@ -82,7 +82,13 @@ function pixFor(record: BudgetRecord, profile: Profile, place: InstallerPlace): 
 }
 
 /** What a stored record and the installer's profile make of a quote issued at `now`. */
-export function buildQuote(record: BudgetRecord, profile: Profile, now: Date, place: InstallerPlace = {}, sending: QuoteSending = {}): Quote {
+export function buildQuote(
+  record: BudgetRecord,
+  profile: Profile,
+  now: Date,
+  place: InstallerPlace = {},
+  sending: QuoteSending = {},
+): Quote {
   const client = clientName(record);
   const moment = eventMoment(record.dateEvent, record.dateEventTime);
   const issuedOn = dayText(now);

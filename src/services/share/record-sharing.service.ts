@@ -6,7 +6,9 @@ import { emptyProfile } from '../../models/profile';
 import { hasCalendarDate, makeCalendarFile } from '../calendar/calendar-loader';
 import { Feedback } from '../feedback/feedback.service';
 import { InstallerProfile } from '../account/installer-profile';
-import { buildQuote } from '../quote/quote';
+import { buildQuote, type Quote } from '../quote/quote';
+import { ApprovalLinks, validityOf, type SendChannel } from '../approval/approval-links';
+import type { Keyed } from '../cloud/snapshots';
 import { makeQuotePdf } from '../quote/quote-pdf-loader';
 import { whatsAppLink } from '../quote/whatsapp';
 import type { ScreenLifetime } from '../feedback/screen-lifetime';
@@ -47,23 +49,43 @@ export const CALENDAR_NOT_MADE = 'Não foi possível gerar o evento da agenda. T
 @Injectable({ providedIn: 'root' })
 export class RecordSharing {
   private readonly installer = inject(InstallerProfile);
+  private readonly approvals = inject(ApprovalLinks);
   private readonly share = inject(ShareService);
   private readonly browser = inject(SystemBrowser);
   private readonly feedback = inject(Feedback);
 
   /** "PDF do orçamento": the quote made now, with the installer's profile as the cloud holds it, handed to the share sheet. */
   async sendPdf(record: BudgetRecord, screen: ScreenLifetime): Promise<void> {
-    const file = await screen.follow(this.feedback.whileLoading(() => this.quotePdf(record)).catch(() => null));
+    const file = await screen.follow(
+      this.feedback.whileLoading(async () => makeQuotePdf(await this.sendingQuote(record, 'pdf'))).catch(() => null),
+    );
     if (file) await this.hand(file, 'Orçamento', screen);
     else await this.feedback.message('Atenção', PDF_NOT_MADE);
   }
 
   /** "WhatsApp": the quote's summary, or the appointment's date, in a message to the client's chat. */
   async sendWhatsApp(record: BudgetRecord, screen: ScreenLifetime): Promise<void> {
-    const { profile, place } = await screen.follow(this.feedback.whileLoading(() => this.installer.forQuote()));
-    const link = whatsAppLink(buildQuote(record, profile ?? emptyProfile(), new Date(), place));
+    const quote = await screen.follow(this.feedback.whileLoading(() => this.sendingQuote(record, 'whatsapp')));
+    const link = whatsAppLink(quote);
     this.browser.open(link.url);
     if (!link.toClient) await this.feedback.toast(NOT_TO_CLIENT);
+  }
+
+  /** A budget changed in the editor: its approval link, when it has one, shows the changed quote. */
+  async budgetChanged(record: Keyed<BudgetRecord>): Promise<void> {
+    if (!record.approval_token || !budgetTypeOf(record)) return;
+    const { profile, place } = await this.installer.forQuote();
+    const now = Date.now();
+    const quote = buildQuote(record, profile ?? emptyProfile(), new Date(now), place, {
+      validUntil: new Date(validityOf(record, profile, now)),
+    });
+    await this.approvals.changed(record, quote, now);
+  }
+
+  /** "Cancelar link": the client can no longer answer the quote from its link. */
+  async cancelLink(record: Keyed<BudgetRecord>): Promise<void> {
+    await this.approvals.revoke(record);
+    await this.feedback.toast('Link de aprovação cancelado.');
   }
 
   /** "Adicionar à agenda": the record's event as a calendar file, which the phone's calendar opens. */
@@ -73,10 +95,19 @@ export class RecordSharing {
     else await this.feedback.message('Atenção', CALENDAR_NOT_MADE);
   }
 
-  /** The PDF library comes in a chunk of its own: offline, the first quote cannot be made. */
-  private async quotePdf(record: BudgetRecord): Promise<ShareableFile> {
+  /**
+   * The quote as it goes out now, with the installer's profile as the cloud holds it: a stored
+   * budget keeps its validity while it lasts, and carries its approval link. The PDF library comes
+   * in a chunk of its own: offline, the first PDF cannot be made.
+   */
+  private async sendingQuote(record: BudgetRecord, via: SendChannel): Promise<Quote> {
     const { profile, place } = await this.installer.forQuote();
-    return makeQuotePdf(record, profile ?? emptyProfile(), new Date(), place);
+    const now = Date.now();
+    const validUntil = validityOf(record, profile, now);
+    const quote = buildQuote(record, profile ?? emptyProfile(), new Date(now), place, { validUntil: new Date(validUntil) });
+    if (!record.key || !budgetTypeOf(record)) return quote;
+    const approvalLink = await this.approvals.send(record as Keyed<BudgetRecord>, via, quote, validUntil, now);
+    return { ...quote, approvalLink };
   }
 
   private async hand(file: ShareableFile, title: string, screen: ScreenLifetime): Promise<void> {
