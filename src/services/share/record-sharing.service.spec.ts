@@ -6,6 +6,7 @@ import { installer, storedExample } from '../../testing/quote-fixture';
 import { testScreen } from '../../testing/screen';
 import { Feedback } from '../feedback/feedback.service';
 import { InstallerProfile } from '../account/installer-profile';
+import { ApprovalLinks } from '../approval/approval-links';
 import { CALENDAR_NOT_MADE, NOT_TO_CLIENT, PDF_NOT_MADE, RecordSharing, sharingOffer } from './record-sharing.service';
 import type { ShareItem, ShareOutcome } from './share';
 import { ShareService } from './share.service';
@@ -23,8 +24,18 @@ function sharing({
   const said: string[] = [];
   const shared: ShareItem[] = [];
   const opened: string[] = [];
+  const sends: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: ApprovalLinks,
+        useValue: {
+          send: async (record: BudgetRecord, via: string) => {
+            sends.push(`${record.key} ${via}`);
+            return LINK;
+          },
+        },
+      },
       { provide: InstallerProfile, useValue: { forQuote: vi.fn(forQuote) } },
       {
         provide: ShareService,
@@ -46,8 +57,10 @@ function sharing({
       },
     ],
   });
-  return { service: TestBed.inject(RecordSharing), said, shared, opened };
+  return { service: TestBed.inject(RecordSharing), said, shared, opened, sends };
 }
+
+const LINK = 'https://aprovar.example/o/AAAAAAAAAAAAAAAAAAAAAA';
 
 const appointment: BudgetRecord = {
   ...plainAppointment('uid-1', 0),
@@ -126,14 +139,18 @@ describe('RecordSharing', () => {
     expect(said).toEqual(words);
   });
 
-  it("writes the plain appointment's date in its message, and the budget's Pix code from the installer's profile", async () => {
-    const { service, opened } = sharing();
+  it("writes the plain appointment's date in its message, and the budget's Pix code and approval link", async () => {
+    const { service, opened, sends } = sharing();
     await service.sendWhatsApp(appointment, testScreen());
     await service.sendWhatsApp(storedExample(), testScreen());
     const [plain, budget] = opened.map((url) => decodeURIComponent(new URL(url).searchParams.get('text') ?? ''));
     expect(plain).toContain('15/01/2027, 09:00');
+    expect(plain).not.toContain('Para aprovar');
     expect(budget).toContain('R$\u00a01.690,00');
     expect(budget).toMatch(/Pague com Pix.*\n000201.+6304[0-9A-F]{4}\n/);
+    expect(budget.split('\n').at(-1)).toBe(`Para aprovar ou recusar: ${LINK}`);
+    // Only a stored budget is a quote to answer; a plain appointment has no link.
+    expect(sends).toEqual(['-Nx1abc whatsapp']);
   });
 
   it('says a record without a date cannot go to the calendar', async () => {
