@@ -6,7 +6,7 @@ import Papa from 'papaparse';
 import { Instalador } from '../../src/models/instalador';
 import { selectNamed, storedBudgets, type StoredBudget } from '../support/budget';
 import { callWebApi, seedKnownBudget, type SeededClient } from '../support/web-api';
-import { cloud, demo, patchTree, readTree, readWebApiReplica } from '../support/cloud';
+import { demo, patchTree, readTree, readWebApiReplica } from '../support/cloud';
 import { DatabaseLine } from '../support/database-line';
 import { expect, openTab, signIn, test } from '../support/steps';
 

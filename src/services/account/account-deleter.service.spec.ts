@@ -27,7 +27,7 @@ interface Account {
   accountStays?: boolean;
 }
 
-/** An installer with a notification, two budgets (one the web API knows), a phone and a profile. */
+/** An installer with a notification, two budgets (one the web API knows, one with an approval link), a phone and a profile. */
 function setUp(account: Account) {
   const written: Record<string, unknown>[] = [];
   const calls: string[] = [];
@@ -56,7 +56,7 @@ function setUp(account: Account) {
         useValue: {
           forInstaller: async () => [
             { key: 'o1', userUid: 'uid-joana', id_orc: '17' },
-            { key: 'o2', userUid: 'uid-joana', id_orc: '' },
+            { key: 'o2', userUid: 'uid-joana', id_orc: '', approval_token: 'tok' },
           ],
           placeOf: (key: string) => `orcamentos/${key}`,
         },
@@ -108,6 +108,10 @@ const everything = {
   'notificacoes/n1': null,
   'orcamentos/o1': null,
   'orcamentos/o2': null,
+  // The approval link of a budget goes with it.
+  'aprovacoes/tok': null,
+  'aprovacoes_digitos/tok': null,
+  'aprovacoes_respostas/tok': null,
   'devices/uid-joana': null,
   'users_info/uid-joana': { key: 'uid-joana', uid: 'uid-joana', deleted_at: 1 },
 };

@@ -104,7 +104,10 @@ export class AccountDeleter {
     const places = {
       ...Object.fromEntries(notifications.map((record) => [this.notifications.placeOf(record.key), null])),
       ...Object.fromEntries(budgets.map((record) => [this.budgets.placeOf(record.key), null])),
-      ...Object.assign({}, ...budgets.map((record) => (record.approval_token ? linkRemoval(record.approval_token) : {}))),
+      ...budgets.reduce<Record<string, null>>(
+        (links, record) => (record.approval_token ? { ...links, ...linkRemoval(record.approval_token) } : links),
+        {},
+      ),
       [this.devices.placeOf(uid)]: null,
       ...this.profiles.tombstone(uid, Date.now()),
     };

@@ -25,7 +25,8 @@ export interface ApiStep {
 }
 
 /** What one entry is about, for the screens that show changes not yet sent and the notices. */
-export type EntryKind = 'budget-save' | 'budget-update' | 'budget-delete' | 'budget-code' | 'budget-link' | 'profile' | 'notification-delete';
+export type EntryKind =
+  'budget-save' | 'budget-update' | 'budget-delete' | 'budget-code' | 'budget-link' | 'profile' | 'notification-delete';
 
 /** A change the installer made, kept on the phone until the cloud and the web API have taken it. */
 export interface OutboxEntry {
@@ -47,7 +48,15 @@ export interface OutboxEntry {
   createdAt: number;
 }
 
-const KINDS: readonly EntryKind[] = ['budget-save', 'budget-update', 'budget-delete', 'budget-code', 'budget-link', 'profile', 'notification-delete'];
+const KINDS: readonly EntryKind[] = [
+  'budget-save',
+  'budget-update',
+  'budget-delete',
+  'budget-code',
+  'budget-link',
+  'profile',
+  'notification-delete',
+];
 
 /** Whether a value read back from the phone's store is an entry this app can send. */
 export function isEntry(value: unknown): value is OutboxEntry {
