@@ -97,22 +97,32 @@ test.describe('The client answers from the link', () => {
     ).toContain('Ana Souza aprovou o orçamento');
   });
 
-  test('a refusal on the link shows on the record and leaves it awaiting approval', async ({ page, browser }) => {
+  test('a refusal given while the app was closed is applied at the next start, shows on the record and leaves it awaiting approval', async ({
+    page,
+    browser,
+  }) => {
     await standInForWhatsApp(page);
     await seedKnownBudget(ana('-Nrefu1'), 1690);
     await openAwaiting(page, 'Ana Souza');
     const { address, token } = await sendByWhatsApp(page);
     await expect.poll(() => readTree(`aprovacoes/${token}/owner`)).toBe(demo.uid);
 
+    // The installer's app is closed while the client answers.
+    await page.goto('about:blank');
     const client = await clientPhone(browser);
     await client.goto(address);
     await answer(client, 'Recusar', '7777');
     await expect(client.getByRole('heading', { name: /^Orçamento recusado em/ })).toBeVisible();
     await client.context().close();
+    expect(await readTree('orcamentos/-Nrefu1/approval_answer')).toBeNull();
 
+    // The next start applies it.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect.poll(() => readTree(`orcamentos/-Nrefu1/approval_answer/choice`), { timeout: 10_000 }).toBe('recusado');
     expect(await readTree('orcamentos/-Nrefu1/aprovado')).toBe(false);
-    await page.locator('page-add-schedule ion-back-button').click();
+    await openTab(page, 'Ferramentas');
+    await page.getByText('Agenda de').click();
     await showAwaiting(page);
     await page.getByRole('button', { name: 'Editar a instalação de Ana Souza' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Recusado pelo cliente' })).toBeVisible();
