@@ -22,6 +22,8 @@ export interface Profile {
   quote_validity_days?: number;
   /** Reminders of approved installations on the phone; on unless turned off. */
   installation_reminders?: boolean;
+  /** Reminders to follow up the quotes sent and not answered yet; on unless turned off. */
+  followup_reminders?: boolean;
   /**
    * When an account deletion removed the installer's records and the account had not gone yet:
    * the mark that makes the next sign-in finish the deletion. A record with it holds nothing else.
@@ -62,4 +64,14 @@ export function quoteValidityDays(profile: Pick<Profile, 'quote_validity_days'> 
 /** Whether installation reminders are wanted: only an explicit "off" turns them off. */
 export function remindersWanted(profile: Pick<Profile, 'installation_reminders'> | null): boolean {
   return profile?.installation_reminders !== false;
+}
+
+/** Which of the phone's reminders the installer wants; only an explicit "off" turns one off. */
+export interface ReminderSettings {
+  installations: boolean;
+  followUps: boolean;
+}
+
+export function reminderSettings(profile: Pick<Profile, 'installation_reminders' | 'followup_reminders'> | null): ReminderSettings {
+  return { installations: remindersWanted(profile), followUps: profile?.followup_reminders !== false };
 }

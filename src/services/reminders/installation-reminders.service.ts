@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import type { BudgetRecord } from '../../models/budget-record';
-import { remindersWanted, type Profile } from '../../models/profile';
+import { reminderSettings, type Profile } from '../../models/profile';
 import { isPhone } from '../push/push-device';
 import type { LocalNotices } from './local-notices';
 import { ReminderSync } from './reminder-sync';
@@ -15,8 +15,8 @@ export const LOCAL_NOTICES = new InjectionToken<() => Promise<LocalNotices | nul
 });
 
 /**
- * Reminders of approved installations on the phone: the evening before at 18:00 and an hour
- * before. Pages tell it what happened to the records; it works out which notices that means.
+ * Reminders on the phone: of approved installations the evening before at 18:00 and an hour
+ * before, and of quotes sent and not answered, to follow them up. Pages tell it what happened to the records; it works out which notices that means.
  * Reminders are a help, not a promise: a plugin failure is dropped and the next sync tries again.
  */
 @Injectable({ providedIn: 'root' })
@@ -29,12 +29,12 @@ export class InstallationReminders {
 
   /** Sign-in, a change of the setting, or a fresh read of the schedule: the notices of all the installer's records. */
   rebuild(records: readonly BudgetRecord[], profile: Profile | null): Promise<void> {
-    return this.run((sync) => sync.rebuild(records, remindersWanted(profile)));
+    return this.run((sync) => sync.rebuild(records, reminderSettings(profile)));
   }
 
   /** A record saved, approved, unapproved or moved to another date. */
   saved(record: BudgetRecord, profile: Profile | null): Promise<void> {
-    return this.run((sync) => sync.saved(record, remindersWanted(profile)));
+    return this.run((sync) => sync.saved(record, reminderSettings(profile)));
   }
 
   /** A record deleted. */

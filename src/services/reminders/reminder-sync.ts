@@ -1,4 +1,5 @@
 import type { BudgetRecord } from '../../models/budget-record';
+import type { ReminderSettings } from '../../models/profile';
 import type { LocalNotices } from './local-notices';
 import { noticeIds, recordNotices, reminderPlan, type ReminderNotice } from './reminder-plan';
 
@@ -16,15 +17,15 @@ export class ReminderSync {
   ) {}
 
   /** All the installer's records at once: at sign-in, or whenever the whole list has been read. */
-  async rebuild(records: readonly BudgetRecord[], enabled: boolean): Promise<void> {
-    await this.settle(enabled ? reminderPlan(records, this.now()) : [], () => true);
+  async rebuild(records: readonly BudgetRecord[], wanted: ReminderSettings): Promise<void> {
+    await this.settle(reminderPlan(records, this.now(), wanted), () => true);
   }
 
-  /** One record saved, approved or moved: only its own notices change. */
-  async saved(record: BudgetRecord, enabled: boolean): Promise<void> {
+  /** One record saved, sent, answered or moved: only its own notices change. */
+  async saved(record: BudgetRecord, wanted: ReminderSettings): Promise<void> {
     if (!record.key) return;
-    const ids = new Set(noticeIds(record.key));
-    await this.settle(enabled ? recordNotices(record, this.now()) : [], (notice) => ids.has(notice.id));
+    const ids = new Set<number>(noticeIds(record.key));
+    await this.settle(recordNotices(record, this.now(), wanted), (notice) => ids.has(notice.id));
   }
 
   /** A deleted record: its notices go. */
@@ -34,7 +35,7 @@ export class ReminderSync {
 
   /** Sign-out: no notice of this installer stays on the phone. */
   async clear(): Promise<void> {
-    await this.rebuild([], false);
+    await this.rebuild([], { installations: false, followUps: false });
   }
 
   private async settle(wanted: readonly ReminderNotice[], inScope: (notice: ReminderNotice) => boolean): Promise<void> {
