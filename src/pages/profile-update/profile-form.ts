@@ -1,7 +1,7 @@
 import { Validators, type FormBuilder } from '@angular/forms';
 
 import { Instalador } from '../../models/instalador';
-import { quoteValidityDays, remindersWanted, type Profile } from '../../models/profile';
+import { quoteValidityDays, reminderSettings, type Profile } from '../../models/profile';
 import { readPixKey } from '../../services/pix/pix-key';
 import { pixKeyValidator } from '../../validators/pix-key';
 import { quoteValidityValidator } from '../../validators/quote-validity';
@@ -22,6 +22,7 @@ export interface ProfileFormValues {
   /** Days; null while the field is empty. */
   quote_validity_days: number | null;
   installation_reminders: boolean | null;
+  followup_reminders: boolean | null;
 }
 
 /**
@@ -38,7 +39,8 @@ export function buildProfileUpdateForm(fb: FormBuilder, profile: Profile) {
     pix_key: [profile.pix_key ?? null, pixKeyValidator],
     // The validity in force, the default one included, so the installer sees what quotes will say.
     quote_validity_days: [quoteValidityDays(profile), quoteValidityValidator],
-    installation_reminders: [remindersWanted(profile)],
+    installation_reminders: [reminderSettings(profile).installations],
+    followup_reminders: [reminderSettings(profile).followUps],
   });
 }
 
@@ -70,7 +72,7 @@ export function profileChange(
     ins_est_n_codigo: values.state ?? undefined,
     ins_cid_n_codigo: values.city ?? undefined,
   });
-  const { name, email, phone, state, city, installation_reminders } = values;
+  const { name, email, phone, state, city, installation_reminders, followup_reminders } = values;
   const fields = {
     key,
     uid: key,
@@ -82,7 +84,9 @@ export function profileChange(
     // The Pix key as the Pix network knows it; an empty field removes its setting.
     pix_key: readPixKey(values.pix_key ?? '')?.key ?? null,
     quote_validity_days: values.quote_validity_days,
-    ...(withReminders ? { installation_reminders: installation_reminders !== false } : {}),
+    ...(withReminders
+      ? { installation_reminders: installation_reminders !== false, followup_reminders: followup_reminders !== false }
+      : {}),
   };
   return { uid: key, fields, ints };
 }

@@ -3,7 +3,7 @@ import { FormBuilder } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 
 import type { Place } from '../../models/place';
-import { emptyProfile, quoteValidityDays, remindersWanted, type Profile } from '../../models/profile';
+import { emptyProfile, quoteValidityDays, reminderSettings, type Profile } from '../../models/profile';
 import { answerWithin } from '../../services/cloud/cloud-reach';
 import { Feedback, type Loading } from '../../services/feedback/feedback.service';
 import { navigationParams } from '../../services/navigation-params';
@@ -137,7 +137,9 @@ export class ProfileUpdatePage implements OnDestroy {
       if (!controls[field].dirty) controls[field].setValue(stored[field] ?? null);
     }
     if (!controls.quote_validity_days.dirty) controls.quote_validity_days.setValue(quoteValidityDays(stored));
-    if (!controls.installation_reminders.dirty) controls.installation_reminders.setValue(remindersWanted(stored));
+    const settings = reminderSettings(stored);
+    if (!controls.installation_reminders.dirty) controls.installation_reminders.setValue(settings.installations);
+    if (!controls.followup_reminders.dirty) controls.followup_reminders.setValue(settings.followUps);
     return stored;
   }
 
@@ -149,9 +151,10 @@ export class ProfileUpdatePage implements OnDestroy {
 
   /** A reminder setting just saved reaches the phone's notices: all of them go, or come back. */
   private remindersFollow(): void {
-    const setting = this.updateProfileForm.controls.installation_reminders;
-    if (!this.remindersShown || !setting.dirty) return;
-    setting.markAsPristine();
+    const { installation_reminders: installations, followup_reminders: followUps } = this.updateProfileForm.controls;
+    if (!this.remindersShown || (!installations.dirty && !followUps.dirty)) return;
+    installations.markAsPristine();
+    followUps.markAsPristine();
     void this.reminderSession.settingChanged(this.currentUser.key || this.currentUser.uid);
   }
 

@@ -9,6 +9,7 @@ import { AuthService } from '../account/auth.service';
 import type { Keyed } from '../cloud/snapshots';
 import { LOCAL_NOTICES } from '../reminders/installation-reminders.service';
 import { noticeIds } from '../reminders/reminder-plan';
+import { ReminderSession } from '../reminders/reminder-session';
 import { ApprovalLinkStore, type LinkMarks } from '../stores/approval-link-store';
 import { BudgetStore } from '../stores/budget-store';
 
@@ -34,6 +35,7 @@ export class ApprovalFollower {
   private readonly budgets = inject(BudgetStore);
   private readonly links = inject(ApprovalLinkStore);
   private readonly localNotices = inject(LOCAL_NOTICES);
+  private readonly reminders = inject(ReminderSession);
   private subscription?: Subscription;
   /** Answers applied in this run: the records' next reading may not show them yet. */
   private readonly applied = new Set<string>();
@@ -74,6 +76,8 @@ export class ApprovalFollower {
       this.applied.delete(token);
       return;
     }
+    // An answered quote is followed up no more; an approved one is reminded of as an installation.
+    void this.reminders.recordSaved({ ...record, ...marks });
     if (document.visibilityState === 'hidden') await this.notifyPhone(token, title, answerNote(answer));
   }
 

@@ -7,6 +7,7 @@ import { testScreen } from '../../testing/screen';
 import { Feedback } from '../feedback/feedback.service';
 import { InstallerProfile } from '../account/installer-profile';
 import { ApprovalLinks } from '../approval/approval-links';
+import { ReminderSession } from '../reminders/reminder-session';
 import { CALENDAR_NOT_MADE, NOT_TO_CLIENT, PDF_NOT_MADE, RecordSharing, sharingOffer } from './record-sharing.service';
 import type { ShareItem, ShareOutcome } from './share';
 import { ShareService } from './share.service';
@@ -46,6 +47,7 @@ function sharing({
           },
         },
       },
+      { provide: ReminderSession, useValue: { recordSaved: async () => undefined } },
       { provide: SystemBrowser, useValue: { open: (url: string) => opened.push(url) > 0 } },
       {
         provide: Feedback,

@@ -7,6 +7,7 @@ import { hasCalendarDate, makeCalendarFile } from '../calendar/calendar-loader';
 import { Feedback } from '../feedback/feedback.service';
 import { InstallerProfile } from '../account/installer-profile';
 import { buildQuote, type Quote } from '../quote/quote';
+import { ReminderSession } from '../reminders/reminder-session';
 import { ApprovalLinks, validityOf, type SendChannel } from '../approval/approval-links';
 import type { Keyed } from '../cloud/snapshots';
 import { makeQuotePdf } from '../quote/quote-pdf-loader';
@@ -50,6 +51,7 @@ export const CALENDAR_NOT_MADE = 'Não foi possível gerar o evento da agenda. T
 export class RecordSharing {
   private readonly installer = inject(InstallerProfile);
   private readonly approvals = inject(ApprovalLinks);
+  private readonly reminders = inject(ReminderSession);
   private readonly share = inject(ShareService);
   private readonly browser = inject(SystemBrowser);
   private readonly feedback = inject(Feedback);
@@ -107,6 +109,8 @@ export class RecordSharing {
     const quote = buildQuote(record, profile ?? emptyProfile(), new Date(now), place, { validUntil: new Date(validUntil) });
     if (!record.key || !budgetTypeOf(record)) return quote;
     const approvalLink = await this.approvals.send(record as Keyed<BudgetRecord>, via, quote, validUntil, now);
+    // A quote sent and not answered is followed up.
+    void this.reminders.recordSaved(record);
     return { ...quote, approvalLink };
   }
 
