@@ -21,7 +21,8 @@ import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmark, documentTextOutline, logoWhatsapp, trash } from 'ionicons/icons';
 
-import { eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
+import { dayText, eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
+import { expiredOn } from '../../models/quote-validity';
 import type { AppointmentEntry } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
 import { answerNote } from '../../models/quote-link';
@@ -46,10 +47,29 @@ export interface AddScheduleParams {
   edit: boolean;
 }
 
-/** What the editor says of a record's approval link: the client's answer, or a link that waits for one. */
-function linkStateOf(record: BudgetRecord | undefined): { answer: string | null; open: boolean } {
-  if (record?.approval_answer) return { answer: answerNote(record.approval_answer), open: false };
-  return { answer: null, open: typeof record?.approval_token === 'string' };
+/** What the editor's "Enviar ao cliente" says of a stored budget: its validity, the client's answer, its link. */
+interface SendState {
+  /** "Válido até 19/01/2027" or "Vencido em 03/01"; null for a quote never sent. */
+  validity: string | null;
+  expired: boolean;
+  answer: string | null;
+  /** A link waits for the client's answer: "Cancelar link" and "Lembrar o cliente" show. */
+  open: boolean;
+  /** Sent and not answered: "Lembrar o cliente" shows. */
+  awaiting: boolean;
+}
+
+function sendStateOf(record: BudgetRecord | undefined, now = Date.now()): SendState {
+  const validUntil = record?.valid_until;
+  const expired = record ? expiredOn(record, now) : null;
+  const answered = !!record?.approval_answer;
+  return {
+    validity: typeof validUntil === 'number' ? (expired ? `Vencido em ${expired}` : `Válido até ${dayText(new Date(validUntil))}`) : null,
+    expired: expired !== null,
+    answer: record?.approval_answer ? answerNote(record.approval_answer) : null,
+    open: typeof record?.approval_token === 'string' && !answered,
+    awaiting: typeof record?.sent_at === 'number' && !answered && record.aprovado === false,
+  };
 }
 
 /** The latest year the date picker offers. */
@@ -107,8 +127,8 @@ export class AddSchedulePage {
   protected readonly maskElement = ionInputElement;
   /** While a save, an update or a deletion runs, its buttons take no second tap. */
   protected readonly busy = signal(false);
-  /** The client's answer on the approval link, or whether the record has a link still to answer. */
-  protected readonly linkState = signal(linkStateOf(this.orcamento));
+  /** The quote's validity, the client's answer on its approval link, and what can still be done with them. */
+  protected readonly sendState = signal(sendStateOf(this.orcamento));
   /** What a stored record can be sent as, read from the record as it was stored; nothing for a record not stored yet. */
   protected readonly sharingOffer: SharingOffer | null = this.orcamento && this.edit ? sharingOffer(this.orcamento) : null;
 
@@ -212,13 +232,13 @@ export class AddSchedulePage {
   /** "PDF do orçamento": the stored budget as a PDF quote, to the share sheet. */
   protected async sendPdf(): Promise<void> {
     if (this.orcamento) await this.sharing.sendPdf(this.orcamento, this.screen);
-    this.linkState.set(linkStateOf(this.orcamento));
+    this.sendState.set(sendStateOf(this.orcamento));
   }
 
   /** "WhatsApp": the stored record's message, to the client's chat. */
   protected async sendWhatsApp(): Promise<void> {
     if (this.orcamento) await this.sharing.sendWhatsApp(this.orcamento, this.screen);
-    this.linkState.set(linkStateOf(this.orcamento));
+    this.sendState.set(sendStateOf(this.orcamento));
   }
 
   /** "Cancelar link": the stored budget's approval link is revoked. */
@@ -226,7 +246,21 @@ export class AddSchedulePage {
     const record = this.stored();
     if (!record) return;
     await this.sharing.cancelLink(record);
-    this.linkState.set(linkStateOf(record));
+    this.sendState.set(sendStateOf(record));
+  }
+
+  /** "Renovar validade": the quote holds from today, with a fresh link when it has one. */
+  protected async renewValidity(): Promise<void> {
+    const record = this.stored();
+    if (!record) return;
+    await this.sharing.renewValidity(record, this.screen);
+    this.sendState.set(sendStateOf(record));
+  }
+
+  /** "Lembrar o cliente": a follow-up of the quote sent, to the client's chat. */
+  protected async remindClient(): Promise<void> {
+    const record = this.stored();
+    if (record) await this.sharing.remindClient(record, this.screen);
   }
 
   /** "Adicionar à agenda": the stored record's event, to the phone's calendar. */

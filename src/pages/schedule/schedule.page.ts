@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnDestroy } from '@angular/core';
+import { Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +25,7 @@ import { add, create } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { plainAppointment, type BudgetRecord } from '../../models/budget-record';
+import { awaitingTabTitle, expiredOn } from '../../models/quote-validity';
 import { RootState } from '../../services/account/root-state.service';
 import { BudgetStore, type ScheduleView } from '../../services/stores/budget-store';
 import { CloudConnection } from '../../services/cloud/cloud-connection.service';
@@ -87,6 +88,9 @@ export class SchedulePage implements OnDestroy {
   protected readonly noOrcamentos = signal(true);
   protected readonly orcamentos = signal<DateGroup<Stored>[]>([]);
   protected readonly norcamentos = signal<DateGroup<Stored>[]>([]);
+  /** The day each expired quote awaiting approval stopped holding, by the record's key. */
+  protected readonly expired = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly awaitingTitle = computed(() => awaitingTabTitle(this.expired().size));
   protected userUid: string | undefined;
   /** Why the list could not be read, if it could not: the screen says so instead of saying there is nothing. */
   protected readonly loadFailed = signal<'offline' | 'refused' | null>(null);
@@ -143,6 +147,9 @@ export class SchedulePage implements OnDestroy {
     this.waiting.set(seen.waiting);
     this.orcamentos.set(schedule.aprovadas);
     this.norcamentos.set(schedule.naprovadas);
+    const now = Date.now();
+    const expired = seen.value.map((record) => [record.key, expiredOn(record, now)] as const);
+    this.expired.set(new Map(expired.filter((pair): pair is readonly [string, string] => pair[1] !== null)));
     this.noOrcamentos.set(seen.value.length === 0);
     if (seen.keptAt === null) void this.reminders.recordsRead(seen.value);
   }

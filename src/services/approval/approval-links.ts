@@ -13,11 +13,20 @@ import { ApprovalLinkStore, type LinkMarks } from '../stores/approval-link-store
 /** How a quote goes to the client. */
 export type SendChannel = 'pdf' | 'whatsapp';
 
-/** The end of the quote's validity: the record's while it lasts, else a new one of the installer's days from today. */
-export function validityOf(record: BudgetRecord, profile: Profile | null, now: number): number {
-  if (typeof record.valid_until === 'number' && record.valid_until >= now) return record.valid_until;
+/** A validity starting today: the end of the last of the installer's days. */
+export function freshValidity(profile: Profile | null, now: number): number {
   const today = new Date(now);
   return endOfDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + quoteValidityDays(profile)));
+}
+
+/** The end of the quote's validity: the record's while it lasts, else a new one from today. */
+export function validityOf(record: BudgetRecord, profile: Profile | null, now: number): number {
+  return typeof record.valid_until === 'number' && record.valid_until >= now ? record.valid_until : freshValidity(profile, now);
+}
+
+/** The address of the record's link while it still answers, without changing anything. */
+export function heldLink(record: BudgetRecord, now: number): string | null {
+  return linkHolds(record, now) && !record.approval_answer ? linkAddress(settings.quotePageUrl, record.approval_token) : null;
 }
 
 /** Whether the record's link still answers: it has one, and the validity it was made for has not passed. */
@@ -70,6 +79,23 @@ export class ApprovalLinks {
     const digits = lastFourDigits(record.cellphone);
     if (!digits) return this.revoke(record);
     await this.store.refresh(record, record.approval_token, { quote: linkQuote(quote), expiresAt: record.valid_until ?? now }, digits);
+  }
+
+  /**
+   * "Renovar validade": the quote holds from today, the quote given being made for the new
+   * validity. A budget with a link waiting for an answer gets a fresh one in its place.
+   */
+  async renew(record: Keyed<BudgetRecord>, quote: Quote, validUntil: number): Promise<void> {
+    const digits = lastFourDigits(record.cellphone);
+    if (record.approval_token && !record.approval_answer && digits) {
+      const token = newLinkToken();
+      const link = { owner: record.userUid, budgetKey: record.key, expiresAt: validUntil, quote: linkQuote(quote) };
+      await this.store.create(record, token, link, digits, { valid_until: validUntil, approval_token: token }, record.approval_token);
+      Object.assign(record, { valid_until: validUntil, approval_token: token });
+      return;
+    }
+    await this.store.mark(record, { valid_until: validUntil });
+    record.valid_until = validUntil;
   }
 
   /** "Cancelar link": the client's page says the link is no longer there. */

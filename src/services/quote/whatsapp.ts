@@ -35,9 +35,21 @@ export function whatsAppMessage(quote: Quote): string {
   return lines.join('\n');
 }
 
+/**
+ * "Lembrar o cliente": a short word about a quote sent and not answered, with its total, its
+ * validity and its link when it has one.
+ */
+export function followUpMessage(quote: Quote, price: string | null): string {
+  const what = price ? `o orçamento de ${price}` : 'o orçamento';
+  const lines = [`Olá, ${quote.client.greeting}! Tudo bem? Passando para lembrar ${what} que enviei, válido até ${quote.validUntil}.`];
+  if (quote.approvalLink) lines.push('', `Para aprovar ou recusar: ${quote.approvalLink}`);
+  if (quote.installer.name) lines.push('', quote.installer.name);
+  return lines.join('\n');
+}
+
 /** The wa.me address of the message: to the client's chat when the number allows, else to WhatsApp's contact chooser. */
-export function whatsAppLink(quote: Quote): WhatsAppLink {
+export function whatsAppLink(quote: Quote, message = whatsAppMessage(quote)): WhatsAppLink {
   const number = whatsAppNumber(quote.client.phone);
-  const text = encodeURIComponent(whatsAppMessage(quote));
+  const text = encodeURIComponent(message);
   return { url: `https://wa.me/${number ?? ''}?text=${text}`, toClient: number !== null };
 }

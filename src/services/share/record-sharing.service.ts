@@ -1,17 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { BudgetRecord } from '../../models/budget-record';
-import { budgetTypeOf } from '../../models/client-lines';
+import { budgetTypeOf, cashPriceOf } from '../../models/client-lines';
+import { formatMoney } from '../../models/budget-money';
 import { emptyProfile } from '../../models/profile';
 import { hasCalendarDate, makeCalendarFile } from '../calendar/calendar-loader';
 import { Feedback } from '../feedback/feedback.service';
 import { InstallerProfile } from '../account/installer-profile';
 import { buildQuote, type Quote } from '../quote/quote';
 import { ReminderSession } from '../reminders/reminder-session';
-import { ApprovalLinks, validityOf, type SendChannel } from '../approval/approval-links';
+import { ApprovalLinks, freshValidity, heldLink, validityOf, type SendChannel } from '../approval/approval-links';
 import type { Keyed } from '../cloud/snapshots';
 import { makeQuotePdf } from '../quote/quote-pdf-loader';
-import { whatsAppLink } from '../quote/whatsapp';
+import { followUpMessage, whatsAppLink } from '../quote/whatsapp';
 import type { ScreenLifetime } from '../feedback/screen-lifetime';
 import { ShareService } from './share.service';
 import type { ShareItem, ShareOutcome, ShareableFile } from './share';
@@ -82,6 +83,29 @@ export class RecordSharing {
       validUntil: new Date(validityOf(record, profile, now)),
     });
     await this.approvals.changed(record, quote, now);
+  }
+
+  /** "Renovar validade": the quote holds from today; its link, when it has one, is a fresh one. */
+  async renewValidity(record: Keyed<BudgetRecord>, screen: ScreenLifetime): Promise<void> {
+    const { profile, place } = await screen.follow(this.feedback.whileLoading(() => this.installer.forQuote()));
+    const now = Date.now();
+    const validUntil = freshValidity(profile, now);
+    const quote = buildQuote(record, profile ?? emptyProfile(), new Date(now), place, { validUntil: new Date(validUntil) });
+    await this.approvals.renew(record, quote, validUntil);
+    void this.reminders.recordSaved(record);
+    await this.feedback.toast(`Validade renovada: válido até ${quote.validUntil}.`);
+  }
+
+  /** "Lembrar o cliente": a follow-up of the quote sent, with its validity and its link, to the client's chat. */
+  async remindClient(record: Keyed<BudgetRecord>, screen: ScreenLifetime): Promise<void> {
+    const { profile, place } = await screen.follow(this.feedback.whileLoading(() => this.installer.forQuote()));
+    const now = Date.now();
+    const validity = { validUntil: new Date(validityOf(record, profile, now)), approvalLink: heldLink(record, now) };
+    const quote = buildQuote(record, profile ?? emptyProfile(), new Date(now), place, validity);
+    const price = cashPriceOf(record);
+    const link = whatsAppLink(quote, followUpMessage(quote, price === null ? null : formatMoney(price)));
+    this.browser.open(link.url);
+    if (!link.toClient) await this.feedback.toast(NOT_TO_CLIENT);
   }
 
   /** "Cancelar link": the client can no longer answer the quote from its link. */
