@@ -5,7 +5,6 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +19,7 @@ import { demoInstaller } from './seed/demo-installer.js';
 import { seedTree } from './seed/tree.js';
 import { once } from './shared/once.js';
 import { isPortFree, waitForHttp } from './shared/ports.js';
+import { openPrivateFolder } from './shared/private-folder.js';
 import { startWebApi } from './webapi/index.js';
 import { startWebsite } from './website/index.js';
 
@@ -40,7 +40,8 @@ async function main(): Promise<void> {
   await refuseBusyPorts(ports, appMode === 'none' ? ['auth', 'database', 'webapi', 'website'] : (Object.keys(SERVICES) as ServiceName[]));
 
   const data = dataDir();
-  mkdirSync(data, { recursive: true });
+  // Before any service starts: the Auth emulator's process takes this process's umask with it.
+  openPrivateFolder(data);
   const adminToken = process.env['VELTO_ADMIN_TOKEN'] || randomBytes(18).toString('base64url');
   const origins = appOrigins(ports.app);
   const linkSite = `http://${HOST}:${ports.website}`;
