@@ -1,23 +1,26 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { afterAll, describe, expect, it, vi } from 'vitest';
 
+import { webApiQuery } from '../src/golbal/global.js';
+import { Instalador } from '../src/models/instalador.js';
 import { HOST, type ServiceName } from './config.js';
 import { signIn, signUp } from './testing/accounts.js';
 import { freePorts, portFreed, spawnCloud, type CloudProcess } from './testing/cloud-process.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velto-cloud-'));
+const freshRoot = mkdtempSync(join(tmpdir(), 'velto-cloud-fresh-'));
 const started: CloudProcess[] = [];
 
 afterAll(async () => {
   await Promise.all(started.map((cloud) => cloud.stop()));
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const folder of [dataDir, freshRoot]) rmSync(folder, { recursive: true, force: true });
 });
 
-async function start(ports: CloudProcess['ports']): Promise<CloudProcess> {
-  const cloud = await spawnCloud(dataDir, ports);
+async function start(ports: CloudProcess['ports'], folder = dataDir): Promise<CloudProcess> {
+  const cloud = await spawnCloud(folder, ports);
   started.push(cloud);
   return cloud;
 }
@@ -57,5 +60,41 @@ describe('the local cloud', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('Content-Security-Policy')).toContain(`connect-src http://${HOST}:${ports.database};`);
     expect(await page.text()).toContain(`<link rel="preconnect" href="http://${HOST}:${ports.database}"`);
+  });
+});
+
+/** Every folder and file under `folder`, by its path there: "folder 700", "file 644". */
+function modesUnder(folder: string): Record<string, string> {
+  const modes: Record<string, string> = {};
+  const visit = (path: string): void => {
+    const stats = statSync(path);
+    modes[relative(folder, path) || '.'] = `${stats.isDirectory() ? 'folder' : 'file'} ${(stats.mode & 0o7777).toString(8)}`;
+    if (stats.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name));
+  };
+  visit(folder);
+  return modes;
+}
+
+describe("the local cloud's data folder", () => {
+  it("is made for its user alone: every folder 0700 and every file 0600, the Auth emulator's too", { timeout: 120_000 }, async () => {
+    const folder = join(freshRoot, 'data');
+    const ports = await freePorts();
+    await start(ports, folder);
+    // The accounts, written by the Auth emulator's own process; the database, seeded at start; the replica.
+    const uid = await signUp(`http://${HOST}:${ports.auth}`, 'privada@velto.com.br', 'segredo123');
+    const registration = webApiQuery({ ...new Instalador(), ins_c_uid: uid, ins_c_nome: 'Privada' }, Instalador);
+    const reply = await fetch(`http://${HOST}:${ports.webapi}/api/CadastroInstalador/SalvarCadastro${registration}`, {
+      headers: { Origin: `http://${HOST}:${ports.app}` },
+    });
+    expect(reply.status).toBe(200);
+    await vi.waitFor(() => expect(readFileSync(join(folder, 'auth', 'auth_export', 'accounts.json'), 'utf8')).toContain(uid), {
+      timeout: 10_000,
+      interval: 200,
+    });
+
+    const modes = modesUnder(folder);
+    const kept = ['auth/auth_export/accounts.json', 'database.sqlite', 'database.sqlite-wal', 'webapi.sqlite', 'webapi.sqlite-wal'];
+    expect(Object.keys(modes)).toEqual(expect.arrayContaining(kept));
+    expect(Object.entries(modes).filter(([, mode]) => mode !== 'folder 700' && mode !== 'file 600')).toEqual([]);
   });
 });

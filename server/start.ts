@@ -6,7 +6,6 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +22,7 @@ import { seedTree } from './seed/tree.js';
 import { serveQuotePage } from './quote-page-server.js';
 import { once } from './shared/once.js';
 import { isPortFree, waitForHttp } from './shared/ports.js';
+import { openPrivateFolder } from './shared/private-folder.js';
 import { startWebApi } from './webapi/index.js';
 import { startWebsite } from './website/index.js';
 
@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   await refuseBusyPorts(ports, appMode === 'none' ? services.filter((name) => name !== 'app') : services);
 
   const data = dataDir();
-  mkdirSync(data, { recursive: true });
+  // Before any service starts: the Auth emulator's process takes this process's umask with it.
+  openPrivateFolder(data);
   const adminToken = process.env['VELTO_ADMIN_TOKEN'] || randomBytes(18).toString('base64url');
   const origins = appOrigins(ports.app);
   const linkSite = `http://${HOST}:${ports.website}`;

@@ -13,9 +13,10 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velto-durability-'));
 
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-async function readAll(port: number): Promise<Record<string, { userUid: string; status: string; n: number }>> {
+/** Alice's notifications carry their number as their title: the rules refuse a field of their own. */
+async function readAll(port: number): Promise<Record<string, { userUid: string }>> {
   const reply = await fetch(`http://127.0.0.1:${port}/notificacoes.json`, { headers: { Authorization: `Bearer ${ADMIN_TOKEN}` } });
-  return ((await reply.json()) as Record<string, { userUid: string; status: string; n: number }> | null) ?? {};
+  return ((await reply.json()) as Record<string, { userUid: string }> | null) ?? {};
 }
 
 describe('durability', () => {
@@ -26,7 +27,7 @@ describe('durability', () => {
     const burst = 1500; // more than one compaction's worth, so the snapshot and the log both count
     let killed = false;
     for (let n = 0; n < burst; n += 1) {
-      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', n });
+      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', title: String(n) });
       // Failures after the kill are expected: only acknowledged writes are promised to survive.
       void pushed.then(
         () => {
@@ -48,7 +49,7 @@ describe('durability', () => {
     try {
       const stored = await readAll(second.port);
       expect(acknowledged.size).toBe(1200);
-      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', n });
+      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', title: String(n) });
     } finally {
       await second.stop();
     }
@@ -67,7 +68,7 @@ describe('durability', () => {
     const client = connectClient(first.port, 'alice');
     const acknowledged = new Map<string, number>();
     for (let n = 0; n < 1020; n += 1) {
-      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', n });
+      const pushed = push(ref(client.db, 'notificacoes'), { userUid: 'alice', status: 'unread', title: String(n) });
       await pushed;
       acknowledged.set(pushed.key ?? '', n);
     }
@@ -79,7 +80,7 @@ describe('durability', () => {
     const second = await spawnDatabase(dataDir, ADMIN_TOKEN);
     try {
       const stored = await readAll(second.port);
-      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', n });
+      for (const [key, n] of acknowledged) expect(stored[key]).toEqual({ userUid: 'alice', status: 'unread', title: String(n) });
       expect(Object.values(stored).filter(({ userUid }) => userUid === 'bob')).toHaveLength(40_000);
     } finally {
       await second.stop();

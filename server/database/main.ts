@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { databaseOrigins, readPorts } from '../config.js';
+import { openPrivateFolder } from '../shared/private-folder.js';
 import { startDatabase } from './index.js';
 
 /**
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const port = Number(rawPort);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`VELTO_DATABASE_PORT must be a port number, not "${rawPort}".`);
   const dataDir = resolve(process.env['VELTO_DATA_DIR'] || '.cloud-data');
-  mkdirSync(dataDir, { recursive: true });
+  openPrivateFolder(dataDir);
   const database = await startDatabase({
     port,
     dataFile: join(dataDir, 'database.sqlite'),

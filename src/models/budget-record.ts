@@ -63,10 +63,11 @@ export interface BudgetRecord {
   sent_via?: 'pdf' | 'whatsapp' | null;
 }
 
-/** The client's answer as the record keeps it: the choice and the server's time of it. */
+/** The client's answer as the record keeps it: the choice, the server's time of it, and the digest of the quote answered. */
 export interface ApprovalAnswer {
   choice: 'aprovado' | 'recusado';
   at: number;
+  digest: string;
 }
 
 export type BudgetType = 'VI' | 'SI';

@@ -65,7 +65,7 @@ export class ApprovalFollower {
     const token = record.approval_token;
     if (this.applied.has(token)) return;
     this.applied.add(token);
-    const kept = { choice: answer.choice, at: answer.at };
+    const kept = { choice: answer.choice, at: answer.at, digest: answer.digest };
     const marks: LinkMarks = answer.choice === 'aprovado' ? { approval_answer: kept, aprovado: true } : { approval_answer: kept };
     const title = answerTitle(record, answer);
     const notice = newNotification(record.userUid, title, answerNote(answer), answer.at);

@@ -9,6 +9,8 @@ import { ApprovalLinkStore } from '../stores/approval-link-store';
 import { installer, storedExample } from '../../testing/quote-fixture';
 import { ApprovalLinks, validityOf } from './approval-links';
 
+/** The digest of the quote a client answered, as the page records it. */
+const DIGEST = 'a'.repeat(64);
 const NOW = new Date(2027, 0, 4, 10, 30).getTime();
 const TOMORROW_END = endOfDay(new Date(2027, 0, 5));
 const YESTERDAY_END = endOfDay(new Date(2027, 0, 3));
@@ -50,7 +52,12 @@ describe('ApprovalLinks.send', () => {
       'link',
     ],
     ['a client without a mobile gets no link; the send is marked all the same', { cellphone: '(71) 333' }, ['mark'], null],
-    ['an answered budget gets no link', { approval_token: OLD, approval_answer: { choice: 'aprovado', at: NOW } }, ['mark'], null],
+    [
+      'an answered budget gets no link',
+      { approval_token: OLD, approval_answer: { choice: 'aprovado', at: NOW, digest: DIGEST } },
+      ['mark'],
+      null,
+    ],
   ])('%s', async (_case, fields, calls, link) => {
     const { links, calls: made } = setUp();
     const record = budget(fields);
@@ -79,7 +86,7 @@ describe('ApprovalLinks.changed', () => {
     ['a budget whose mobile went loses its link', { approval_token: OLD, valid_until: TOMORROW_END, cellphone: '' }, ['revoke']],
     [
       'an answered budget keeps the link as the client answered it',
-      { approval_token: OLD, valid_until: TOMORROW_END, approval_answer: { choice: 'recusado', at: NOW } },
+      { approval_token: OLD, valid_until: TOMORROW_END, approval_answer: { choice: 'recusado', at: NOW, digest: DIGEST } },
       [],
     ],
     ['a budget without a link has nothing to change', {}, []],

@@ -33,6 +33,8 @@ class FakeNotices implements LocalNotices {
   }
 }
 
+/** The digest of the quote a client answered, as the page records it. */
+const DIGEST = 'a'.repeat(64);
 const ON = { installations: true, followUps: true };
 const OFF = { installations: false, followUps: false };
 
@@ -172,11 +174,17 @@ describe('follow-ups of a quote sent and not answered', () => {
     [
       'after the client approved, none',
       SENT,
-      { ...sent, aprovado: true, approval_answer: { choice: 'aprovado', at: SENT } },
+      { ...sent, aprovado: true, approval_answer: { choice: 'aprovado', at: SENT, digest: DIGEST } },
       FOLLOW_UPS,
       [],
     ],
-    ['after the client refused, none', SENT, { ...sent, approval_answer: { choice: 'recusado', at: SENT } }, FOLLOW_UPS, []],
+    [
+      'after the client refused, none',
+      SENT,
+      { ...sent, approval_answer: { choice: 'recusado', at: SENT, digest: DIGEST } },
+      FOLLOW_UPS,
+      [],
+    ],
     ['once the validity has ended, none', new Date(2027, 0, 20, 8).getTime(), sent, FOLLOW_UPS, []],
     [
       'after "Renovar validade" on day 6, the eve of the new validity',
@@ -199,7 +207,7 @@ describe('follow-ups of a quote sent and not answered', () => {
     vi.setSystemTime(SENT);
     await sync.saved(sent, FOLLOW_UPS);
     expect(phone.read()).toEqual(all);
-    await sync.saved({ ...sent, approval_answer: { choice: 'recusado', at: SENT } }, FOLLOW_UPS);
+    await sync.saved({ ...sent, approval_answer: { choice: 'recusado', at: SENT, digest: DIGEST } }, FOLLOW_UPS);
     expect(phone.read()).toEqual([]);
     await sync.saved(sent, FOLLOW_UPS);
     await sync.removed('-S');

@@ -1,24 +1,20 @@
 // The stores against the local database server with the app's own rules, through the real SDK.
 import '@angular/compiler';
 
-import { Injector, type Type } from '@angular/core';
+import type { Injector, Type } from '@angular/core';
 import { goOffline, goOnline } from 'firebase/database';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { APP_RULES_FILE, connectClient, startTestDatabase, type TestClient, type TestDatabase } from '../../../server/testing/database';
 import { newNotification } from '../../models/notification';
+import { storesOn } from '../../testing/stores-on-database';
 import { BannerStore } from './banner-store';
 import { BudgetStore } from './budget-store';
-import { CloudDatabase, DATABASE_CALLS } from '../cloud/cloud-database.service';
-import { KeptCopies, PHONE_OFFLINE } from '../kept/kept-copies';
+import { CloudDatabase } from '../cloud/cloud-database.service';
 import type { ApiStep } from '../outbox/outbox-entry';
-import { OUTBOX } from '../outbox/outbox-loader';
-import { OUTBOX_CLOUD, OUTBOX_WEB_API, outboxCloud, type WebApiAnswer } from '../outbox/outbox-ports';
+import type { WebApiAnswer } from '../outbox/outbox-ports';
 import { Outbox, type Submission } from '../outbox/outbox.service';
-import { KEPT_STORE } from '../kept/kept-store-loader';
-import { MemoryKeptStore } from '../../testing/kept-store';
-import { databaseCalls } from '../cloud/database-sdk';
 import { DeviceStore } from './device-store';
 import { NotificationStore } from './notification-store';
 import { PlaceStore } from './place-store';
@@ -63,26 +59,7 @@ const store = <T>(type: Type<T>): T => injector.get(type);
 beforeAll(async () => {
   database = await startTestDatabase(APP_RULES_FILE);
   alice = connectClient(database.port, 'alice');
-  const calls = databaseCalls(() => alice.db);
-  injector = Injector.create({
-    providers: [
-      { provide: DATABASE_CALLS, useValue: () => Promise.resolve(calls) },
-      { provide: KEPT_STORE, useValue: () => Promise.resolve(new MemoryKeptStore()) },
-      { provide: PHONE_OFFLINE, useValue: () => false },
-      KeptCopies,
-      Outbox,
-      { provide: OUTBOX, useFactory: (outbox: Outbox) => () => Promise.resolve(outbox), deps: [Outbox] },
-      { provide: OUTBOX_CLOUD, useFactory: (db: CloudDatabase) => outboxCloud(db, async () => undefined), deps: [CloudDatabase] },
-      { provide: OUTBOX_WEB_API, useValue: webApi.answer },
-      CloudDatabase,
-      ProfileStore,
-      BudgetStore,
-      NotificationStore,
-      DeviceStore,
-      BannerStore,
-      PlaceStore,
-    ],
-  });
+  injector = storesOn(alice.db, webApi.answer);
 });
 
 afterAll(async () => {

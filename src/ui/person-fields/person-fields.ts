@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { MaskitoDirective } from '@maskito/angular';
 
+import { TEXT_LIMITS } from '../../models/text-limits';
 import { ionInputElement, phoneMask } from '../../validators/input-masks';
 
 /**
@@ -24,6 +25,7 @@ export class PersonFields {
   /** The account's own address: shown, not edited. */
   readonly emailReadonly = input(false);
 
+  protected readonly limits = TEXT_LIMITS;
   protected readonly phoneMask = phoneMask;
   protected readonly ionInputElement = ionInputElement;
 
