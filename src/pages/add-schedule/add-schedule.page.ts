@@ -23,6 +23,7 @@ import { calendarOutline, checkmark, documentTextOutline, logoWhatsapp, trash } 
 
 import { dayText, eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
 import { expiredOn } from '../../models/quote-validity';
+import { TEXT_LIMITS } from '../../models/text-limits';
 import type { AppointmentEntry } from '../../models/budget-query';
 import type { BudgetRecord } from '../../models/budget-record';
 import { answerNote } from '../../models/quote-link';
@@ -124,6 +125,8 @@ export class AddSchedulePage {
   protected readonly minValue = pickerValue(this.minDate);
   protected readonly maxValue = LAST_DAY;
   protected readonly phoneMask = clientPhoneMask;
+  /** The client's fields stop where the database's rules would refuse them. */
+  protected readonly limits = TEXT_LIMITS;
   protected readonly maskElement = ionInputElement;
   /** While a save, an update or a deletion runs, its buttons take no second tap. */
   protected readonly busy = signal(false);
