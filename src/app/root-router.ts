@@ -54,6 +54,8 @@ export class RootRouter {
   private keptStart?: string;
   /** Each report of the authentication state supersedes the ones before it. */
   private report = 0;
+  /** The phone's reminder taps are listened to once for the whole run. */
+  private tapsFollowed = false;
 
   start(): void {
     if (this.started) return;
@@ -167,10 +169,18 @@ export class RootRouter {
     await this.injector.get(PushMessaging).pushsetup(account);
   }
 
-  /** The clients' answers to the installer's approval links, for the rest of the run. */
+  /** The clients' answers to the installer's approval links, and the taps on the phone's reminders, for the rest of the run. */
   private async followAnswers(): Promise<void> {
-    const { ApprovalFollower } = await import('../services/approval/approval-follower');
+    const [{ ApprovalFollower }, { LOCAL_NOTICES }] = await Promise.all([
+      import('../services/approval/approval-follower'),
+      import('../services/reminders/installation-reminders.service'),
+    ]);
     this.injector.get(ApprovalFollower).start();
+    if (this.tapsFollowed) return;
+    this.tapsFollowed = true;
+    const notices = await this.injector.get(LOCAL_NOTICES)();
+    // A reminder tapped opens its record, from the schedule, so that Back returns there.
+    await notices?.onTap?.((recordKey) => void this.nav.navigateForward('/tabs/tips/schedule', { queryParams: { abrir: recordKey } }));
   }
 
   /** A new installer's record and welcome notifications, in the background; failures change nothing. */

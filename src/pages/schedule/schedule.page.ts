@@ -19,6 +19,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
@@ -79,6 +80,9 @@ export class SchedulePage implements OnDestroy {
   private readonly outbox = inject(Outbox);
   private readonly connection = inject(CloudConnection);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  /** The record a reminder's tap opened already. */
+  private opened: string | null = null;
   private readonly feedback = inject(Feedback);
   private readonly sharing = inject(RecordSharing);
   private readonly reminders = inject(ReminderSession);
@@ -152,6 +156,16 @@ export class SchedulePage implements OnDestroy {
     this.expired.set(new Map(expired.filter((pair): pair is readonly [string, string] => pair[1] !== null)));
     this.noOrcamentos.set(seen.value.length === 0);
     if (seen.keptAt === null) void this.reminders.recordsRead(seen.value);
+    this.openAsked(seen.value);
+  }
+
+  /** A tapped reminder asks for its record: it opens once the schedule has it, and only once. */
+  private openAsked(records: readonly Stored[]): void {
+    const asked = this.route.snapshot.queryParamMap.get('abrir');
+    const record = asked ? records.find((candidate) => candidate.key === asked) : undefined;
+    if (!record || this.opened === asked) return;
+    this.opened = asked;
+    void this.edit(record);
   }
 
   protected async showConfirm(record: Stored, sliding: IonItemSliding): Promise<void> {

@@ -31,8 +31,16 @@ export class CapacitorLocalNotices implements LocalNotices {
         title: notice.title,
         body: notice.body,
         schedule: { at: new Date(notice.at), allowWhileIdle: true },
-        extra: { kind: MARK, at: notice.at },
+        extra: { kind: MARK, at: notice.at, recordKey: notice.recordKey },
       })),
+    });
+  }
+
+  /** A tap on one of the app's notices gives the key of the record it reminds of. */
+  async onTap(open: (recordKey: string) => void): Promise<void> {
+    await LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const extra: unknown = notification.extra;
+      if (typeof extra === 'object' && extra !== null && 'recordKey' in extra && typeof extra.recordKey === 'string') open(extra.recordKey);
     });
   }
 

@@ -6,4 +6,6 @@ export interface LocalNotices {
   pending(): Promise<ReminderNotice[]>;
   schedule(notices: readonly ReminderNotice[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
+  /** Calls `open` with the record's key whenever the installer taps a notice that names one. */
+  onTap?(open: (recordKey: string) => void): Promise<void>;
 }

@@ -13,6 +13,8 @@ export interface ReminderNotice {
   at: number;
   title: string;
   body: string;
+  /** The record it reminds of: a tap on it opens that record. */
+  recordKey?: string;
 }
 
 /** The title every reminder shows above its text. */
@@ -60,8 +62,9 @@ export function followUpNotices(record: BudgetRecord, now: number): ReminderNoti
       at: tenOClock(sentAt, days),
       title: FOLLOW_UP_TITLE,
       body: `${what} enviado há ${days} dias`,
+      recordKey: key,
     })),
-    { id: eveId, at: tenOClock(validUntil, -1), title: FOLLOW_UP_TITLE, body: `${what} vence amanhã` },
+    { id: eveId, at: tenOClock(validUntil, -1), title: FOLLOW_UP_TITLE, body: `${what} vence amanhã`, recordKey: key },
   ];
   // Two on the same day would say the same twice: the first of them stays.
   return planned.filter(
@@ -75,11 +78,23 @@ export function installationNotices(record: BudgetRecord, now: number): Reminder
   if (!record.aprovado || !record.key || !moment) return [];
   const [eveningId, hourId] = noticeIds(record.key);
   const notices: ReminderNotice[] = [
-    { id: eveningId, at: eveningBefore(moment).getTime(), title: REMINDER_TITLE, body: dayBeforeText(record, moment) },
+    {
+      id: eveningId,
+      at: eveningBefore(moment).getTime(),
+      title: REMINDER_TITLE,
+      body: dayBeforeText(record, moment),
+      recordKey: record.key,
+    },
   ];
   // A whole-day installation has no hour to be reminded of.
   if (moment.time)
-    notices.push({ id: hourId, at: momentDate(moment).getTime() - HOUR_MS, title: REMINDER_TITLE, body: hourBeforeText(record, moment) });
+    notices.push({
+      id: hourId,
+      at: momentDate(moment).getTime() - HOUR_MS,
+      title: REMINDER_TITLE,
+      body: hourBeforeText(record, moment),
+      recordKey: record.key,
+    });
   return notices.filter((notice) => notice.at > now);
 }
 
