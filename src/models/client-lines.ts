@@ -104,6 +104,6 @@ export function cashPriceOf(record: BudgetRecord): number | null {
 export const UNNAMED_CLIENT = 'Cliente';
 
 /** The client's name as it leaves the app. */
-export function clientName(record: BudgetRecord): string {
+export function clientName(record: Pick<BudgetRecord, 'cliente'>): string {
   return (record.cliente ?? '').trim() || UNNAMED_CLIENT;
 }
