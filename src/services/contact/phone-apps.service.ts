@@ -12,9 +12,9 @@ export class PhoneApps {
       // the system hands the address to its app, and a maps or wa.me link to the app that claims it.
       return (await AppLauncher.openUrl({ url: address })).completed;
     }
-    if (/^https?:/.test(address)) return window.open(address, '_system') !== null;
-    // A browser hands a scheme it does not show (tel:, geo:, maps:) to the system and stays on the page.
-    window.location.href = address;
-    return true;
+    // A new window, as the system browser's opener does in a browser: a web page opens beside the app, and
+    // tel:, geo: or maps: go to the phone's app. Sent there itself, a page of a browser with no app for the
+    // scheme waits on the browser's question of which app to use, and takes no tap meanwhile.
+    return window.open(address, '_system') !== null;
   }
 }
