@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { audit, blocking } from '../support/accessibility';
 import { cloud, demo } from '../support/cloud';
 import { choose, openFinder } from '../support/distributor';
 import { expect, signIn, test } from '../support/steps';
@@ -113,6 +114,22 @@ test.describe('the distributor finder', () => {
       ['mailto:vendas@bigua-seguranca-exemplo.com.br', '_system'],
       ['mailto:contato@soco-portoes-exemplo.com.br', '_system'],
     ]);
+  });
+
+  test("a card's phone is a tel: link that hands the number to the phone's dialler", async ({ page }) => {
+    await openFinder(page);
+    await choose(page, 'Estados', 'São Paulo');
+    await choose(page, 'Cidades', 'São Paulo');
+    const bigua = page.locator('page-distributor ion-card', { hasText: 'Biguá Segurança Eletrônica' });
+    const phone = bigua.getByRole('link', { name: 'Ligar para Biguá Segurança Eletrônica: (11) 3434-2372' });
+    await expect(phone).toHaveAttribute('href', 'tel:+551134342372');
+    await expect(phone).toHaveText('(11) 3434-2372');
+    expect((await audit(page)).filter(blocking)).toEqual([]);
+    const dialled = page.context().waitForEvent('request', (request) => request.url().startsWith('tel:'));
+    await phone.click();
+    expect((await dialled).url()).toBe('tel:+551134342372');
+    // The app's own window opener is not involved: a tel: link never reaches the Browser plugin.
+    expect(await opened(page)).toEqual([]);
   });
 
   test('"Todos" sends ALL; a new state hides the count and the cards and keeps the map', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 
-import type { Download, Locator, Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { audit, blocking } from '../support/accessibility';
@@ -15,6 +15,7 @@ import {
   typeInto,
   seedBudget,
   slideLeft,
+  standsOpen,
   storedBudgets,
   type StoredBudget,
 } from '../support/budget';
@@ -78,17 +79,6 @@ async function placeIds(state: string, city: string): Promise<{ state: string; c
   const cities = Object.values((await readTree<Record<string, Place>>('cidades')) ?? {});
   const cityId = String(cities.find((place) => place.name === city && place.state_id === stateId)?.id);
   return { state: stateId, city: cityId };
-}
-
-/** Waits until a sliding item stands fully open: its item moved aside by the width of all its options. */
-async function standsOpen(sliding: Locator): Promise<void> {
-  const uncovered = () =>
-    sliding.evaluate((element) => {
-      const options = Array.from(element.querySelectorAll('ion-item-option'), (option) => option.getBoundingClientRect().width);
-      const moved = (element.querySelector('ion-item')?.getBoundingClientRect().x ?? 0) - element.getBoundingClientRect().x;
-      return moved + options.reduce((sum, width) => sum + width, 0);
-    });
-  await expect.poll(uncovered).toBeCloseTo(0, 0);
 }
 
 async function onlyBudget(): Promise<[string, StoredBudget]> {
@@ -250,8 +240,8 @@ test.describe('a stored record reaches the client and the calendar', () => {
 
     const budget = schedule.locator('ion-item-sliding').filter({ hasText: 'Bruno Lima' });
     await slideLeft(page, budget);
-    await expect(budget.locator('ion-item-option')).toHaveText(['Adicionar à agenda', 'Enviar', 'Delete']);
-    await standsOpen(budget);
+    await expect(budget.locator('ion-item-options[side="end"] ion-item-option')).toHaveText(['Adicionar à agenda', 'Enviar', 'Delete']);
+    await standsOpen(budget, 'end');
     await page.screenshot({ path: 'e2e/screenshots/schedule-sliding-send.png' });
     expect((await audit(page)).filter(blocking)).toEqual([]);
     await budget.getByRole('button', { name: 'Enviar' }).click();

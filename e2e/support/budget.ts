@@ -132,15 +132,46 @@ export async function saveAndConfirm(page: Page): Promise<{ code: string; query:
   return { code, query: queryOf(request) };
 }
 
-/** Slides an item open from right to left with a finger, as on the phone. */
-export async function slideLeft(page: Page, item: Locator): Promise<void> {
+/** Slides an item open from right to left with a finger, as on the phone: the actions on its end. */
+export function slideLeft(page: Page, item: Locator): Promise<void> {
+  return slide(page, item, 0.6, -0.05);
+}
+
+/** Slides an item open from left to right: the actions on its start. */
+export function slideRight(page: Page, item: Locator): Promise<void> {
+  return slide(page, item, 0.4, 0.05);
+}
+
+/** Waits until a sliding item stands fully open on a side: its item moved aside by the width of that side's options. */
+export async function standsOpen(sliding: Locator, side: 'start' | 'end'): Promise<void> {
+  const uncovered = () =>
+    sliding.evaluate((element, side) => {
+      const options = Array.from(
+        element.querySelectorAll(`ion-item-options[side="${side}"] ion-item-option`),
+        (option) => option.getBoundingClientRect().width,
+      );
+      const moved = (element.querySelector('ion-item')?.getBoundingClientRect().x ?? 0) - element.getBoundingClientRect().x;
+      const width = options.reduce((sum, option) => sum + option, 0);
+      // Closed, the options take no room: a width of nothing is not open.
+      return width > 0 ? Math.abs(moved) - width : Number.NaN;
+    }, side);
+  await expect.poll(uncovered).toBeCloseTo(0, 0);
+}
+
+/** Waits until a sliding item has closed all the way: Ionic takes no new slide for 600 ms after a close. */
+export async function standsClosed(sliding: Locator): Promise<void> {
+  await expect(sliding).not.toHaveClass(/item-sliding-(active-slide|closing)/);
+}
+
+/** A finger down at `from` of the item's width, moved by `step` of it ten times, then lifted. */
+async function slide(page: Page, item: Locator, from: number, step: number): Promise<void> {
   const box = await item.boundingBox();
   if (!box) throw new Error('The item is not on screen.');
   const y = box.y + box.height / 2;
   const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.6, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = box.x + box.width * (0.6 - step * 0.05);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * from, y }] });
+  for (let moved = 1; moved <= 10; moved++) {
+    const x = box.x + box.width * (from + moved * step);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

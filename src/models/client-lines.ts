@@ -113,6 +113,6 @@ export const UNNAMED_CLIENT = 'Cliente';
 export const REMOVED_CLIENT = 'Cliente removido';
 
 /** The client's name as it leaves the app. */
-export function clientName(record: BudgetRecord): string {
+export function clientName(record: Pick<BudgetRecord, 'cliente'>): string {
   return (record.cliente ?? '').trim() || UNNAMED_CLIENT;
 }

@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmark, documentTextOutline, logoWhatsapp, trash } from 'ionicons/icons';
+import { map } from 'rxjs';
 
 import { dayText, eventDisplay, eventFields, pickerValue } from '../../models/budget-dates';
 import { expiredOn } from '../../models/quote-validity';
@@ -37,7 +39,9 @@ import { Outbox, OutboxFull, type CloudOutcome } from '../../services/outbox/out
 import { ANSWER_WAIT_MS, DELETED_ON_PHONE, KEPT_ON_PHONE } from '../../services/outbox/outbox-outcome';
 import { ResourceApi } from '../../services/resource-api.service';
 import type { Keyed } from '../../services/cloud/snapshots';
+import { recordContact } from '../../services/contact/contact-offer';
 import { CalendarDaysDirective } from '../../ui/calendar-days/calendar-days.directive';
+import { ContactActions } from '../../ui/contact-actions/contact-actions';
 import { clientPhoneMask, ionInputElement } from '../../validators/input-masks';
 import { regexValidators } from '../../validators/validator';
 import { openRecord, type AppointmentForm } from './appointment';
@@ -105,6 +109,7 @@ const LAST_DAY = '2030-12-31T23:59';
     IonIcon,
     MaskitoDirective,
     CalendarDaysDirective,
+    ContactActions,
   ],
 })
 export class AddSchedulePage {
@@ -149,6 +154,15 @@ export class AddSchedulePage {
     // A scheduled installation is listed under its date, so one is required.
     data: [this.opening.data, Validators.required],
     aprovado: [this.opening.aprovado],
+  });
+
+  private readonly formNow = toSignal(this.scheduleForm.valueChanges.pipe(map(() => this.scheduleForm.getRawValue())), {
+    initialValue: this.scheduleForm.getRawValue(),
+  });
+  /** The client as the form shows them now: a call or a drive follows what was just typed, saved or not. */
+  protected readonly client = computed(() => {
+    const form = this.formNow();
+    return recordContact({ cliente: form.name, cellphone: form.cellphone, address: form.endereco, ...(eventFields(form.data) ?? {}) });
   });
 
   constructor() {

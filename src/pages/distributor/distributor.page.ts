@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { call, globeOutline, location, mail, mailOutline } from 'ionicons/icons';
 
 import type { BrazilianState } from '../../models/catalog';
+import { callAddress } from '../../services/contact/client-phone';
 import { Feedback } from '../../services/feedback/feedback.service';
 import { MAP_LOADER } from '../../services/map/map-loader';
 import type { MapProvider } from '../../services/map/map-provider';
@@ -163,6 +164,11 @@ export class DistributorPage implements OnDestroy {
 
   protected openEmail(address: string): void {
     this.browser.open(`mailto:${address}`);
+  }
+
+  /** The card's phone as a `tel:` address; null for a card with no digits to dial. */
+  protected callAddress(phone: string): string | null {
+    return /\d/.test(phone) ? callAddress(phone) : null;
   }
 
   protected emailOf(distributor: DistributorRecord): string {

@@ -34,6 +34,8 @@ import { Feedback, type AlertButton } from '../../services/feedback/feedback.ser
 import { Outbox, OutboxFull, type CloudOutcome } from '../../services/outbox/outbox.service';
 import { ANSWER_WAIT_MS, DELETED_ON_PHONE } from '../../services/outbox/outbox-outcome';
 import { RecordSharing, sharingOffer, type SharingOffer } from '../../services/share/record-sharing.service';
+import { ClientContact } from '../../services/contact/client-contact.service';
+import { contactOffer, recordContact, type ContactOffer } from '../../services/contact/contact-offer';
 import { ReminderSession } from '../../services/reminders/reminder-session';
 import { screenLifetime } from '../../services/feedback/screen-lifetime';
 import type { Keyed } from '../../services/cloud/snapshots';
@@ -86,6 +88,7 @@ export class SchedulePage implements OnDestroy {
   private readonly feedback = inject(Feedback);
   private readonly sharing = inject(RecordSharing);
   private readonly reminders = inject(ReminderSession);
+  private readonly clientContact = inject(ClientContact);
   private readonly screen = screenLifetime();
 
   protected readonly instalacoes = signal<Tab>('aprovadas');
@@ -219,6 +222,29 @@ export class SchedulePage implements OnDestroy {
   protected async addToCalendar(record: Stored, sliding: IonItemSliding): Promise<void> {
     await sliding.close();
     await this.sharing.addToCalendar(record, this.screen);
+  }
+
+  /** What the record's contact actions can do now; null for a record without a date, which has none. */
+  protected contactOffer(record: Stored): ContactOffer | null {
+    return contactOffer(recordContact(record), new Date());
+  }
+
+  /** "Ligar": the client's number, in the phone's dialler. */
+  protected async call(record: Stored, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    await this.clientContact.call(recordContact(record));
+  }
+
+  /** "Navegar": the client's address, in the maps app the installer chose. */
+  protected async navigate(record: Stored, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    await this.clientContact.navigate(recordContact(record));
+  }
+
+  /** "Estou a caminho": the arrival window, to the client on WhatsApp. */
+  protected async onMyWay(record: Stored, sliding: IonItemSliding): Promise<void> {
+    await sliding.close();
+    await this.clientContact.onMyWay(recordContact(record));
   }
 
   protected edit(record: Stored): Promise<boolean> {

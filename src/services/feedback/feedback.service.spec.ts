@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -12,6 +13,7 @@ function setUp() {
   const toasts: { message?: string; duration?: number; position?: string; positionAnchor?: HTMLElement }[] = [];
   const alertStyles: { zIndex: string }[] = [];
   const alerts: { dismiss(data?: unknown, role?: string): Promise<void> }[] = [];
+  const sheets: { buttons: { text: string; data?: unknown; role?: string }[]; close(data?: unknown, role?: string): void }[] = [];
   const overlay = (name: string, options: { animated?: boolean } = {}) => {
     let closed: (closing: { role?: string }) => void = () => undefined;
     const dismissed = new Promise<{ role?: string }>((resolve) => (closed = resolve));
@@ -47,6 +49,17 @@ function setUp() {
         },
       },
       {
+        provide: ActionSheetController,
+        useValue: {
+          create: async (options: { header: string; buttons: (typeof sheets)[number]['buttons'] }) => {
+            let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
+            const closed = new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve));
+            sheets.push({ buttons: options.buttons, close: (data, role) => close({ data, role }) });
+            return { present: async () => void shown.push(`sheet ${options.header} shown`), onDidDismiss: () => closed };
+          },
+        },
+      },
+      {
         provide: ToastController,
         useValue: {
           create: async (options: (typeof toasts)[number]) => {
@@ -57,7 +70,7 @@ function setUp() {
       },
     ],
   });
-  return { feedback: TestBed.inject(Feedback), shown, toasts, alertStyles, alerts };
+  return { feedback: TestBed.inject(Feedback), shown, toasts, alertStyles, alerts, sheets };
 }
 
 describe('Feedback', () => {
@@ -151,6 +164,43 @@ describe('Feedback', () => {
     await expect(first.closed()).resolves.toEqual({ role: 'cancel' });
     await feedback.alert(question);
     expect(shown.filter((line) => line === 'alert Deseja excluir ?:  shown')).toHaveLength(2);
+  });
+
+  describe('a choice from a sheet', () => {
+    const apps = [
+      { text: 'Google Maps', value: 'google-maps' },
+      { text: 'Waze', value: 'waze' },
+    ];
+    /** Lets the sheet's code load and the sheet come up. */
+    const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+    it.each<[string, (buttons: { text: string; data?: unknown; role?: string }[]) => [unknown, string | undefined], string | null]>([
+      ['a tap on an option gives its value', (buttons) => [buttons[1].data, undefined], 'waze'],
+      ['"Cancelar" gives none', (buttons) => [undefined, buttons[2].role], null],
+      ['a tap beside the sheet gives none', () => [undefined, 'backdrop'], null],
+    ])('%s', async (_case, tap, value) => {
+      const { feedback, sheets } = setUp();
+      const choice = feedback.choose('Navegar com', apps);
+      await settled();
+      expect(sheets[0].buttons.map((button) => button.text)).toEqual(['Google Maps', 'Waze', 'Cancelar']);
+      sheets[0].close(...tap(sheets[0].buttons));
+      await expect(choice).resolves.toBe(value);
+    });
+
+    it('opens once for a quick double tap, and again once it has closed', async () => {
+      const { feedback, sheets, shown } = setUp();
+      const first = feedback.choose('Navegar com', apps);
+      await expect(feedback.choose('Navegar com', apps)).resolves.toBeNull();
+      await settled();
+      expect(shown).toEqual(['sheet Navegar com shown']);
+      sheets[0].close(0);
+      await expect(first).resolves.toBe('google-maps');
+      const again = feedback.choose('Navegar com', apps);
+      await settled();
+      expect(sheets).toHaveLength(2);
+      sheets[1].close(undefined, 'cancel');
+      await expect(again).resolves.toBeNull();
+    });
   });
 
   it('says nothing of a refused save the screen has no text for', async () => {

@@ -60,6 +60,12 @@ export interface AlertClosing<T> {
   data?: T;
 }
 
+/** One option of a choice the installer makes from a sheet. */
+export interface Choice<T> {
+  text: string;
+  value: T;
+}
+
 /** How `closed()` settles for an alert that was not opened because the very same one is already up. */
 export const ALREADY_SHOWN = 'already-shown';
 
@@ -164,6 +170,31 @@ export class Feedback {
     await this.alert({ header, message, buttons: [button] });
   }
 
+  /**
+   * Asks the installer to pick one option from a sheet at the bottom of the screen, with "Cancelar"
+   * last; null when the sheet closed without a pick. A second tap while it is up opens no second one.
+   */
+  async choose<T>(header: string, choices: readonly Choice<T>[], subHeader?: string): Promise<T | null> {
+    const said = JSON.stringify(['choice', header, subHeader, choices.map((choice) => choice.text)]);
+    if (this.alertsUp.has(said)) return null;
+    this.alertsUp.add(said);
+    try {
+      const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+      const sheet = await this.get(ActionSheetController).create({
+        header,
+        subHeader,
+        buttons: [...choices.map((choice, index) => ({ text: choice.text, data: index })), { text: 'Cancelar', role: 'cancel' }],
+      });
+      await Promise.all(this.departures);
+      await sheet.present();
+      // Once the sheet is gone, so what follows (an app opening, a toast) never meets it on its way out.
+      const { data } = await sheet.onDidDismiss<number>();
+      return data === undefined ? null : (choices[data]?.value ?? null);
+    } finally {
+      this.alertsUp.delete(said);
+    }
+  }
+
   /** A short confirmation at the bottom, above the tab bar on tab screens. */
   async toast(message: string): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
@@ -200,6 +231,7 @@ export class Feedback {
         import('@ionic/angular/loading-controller'),
         import('@ionic/angular/alert-controller'),
         import('@ionic/angular/toast-controller'),
+        import('@ionic/angular/action-sheet-controller'),
       ]).catch(() => undefined);
     whenIdle(load, 5000);
   }

@@ -50,6 +50,10 @@ export function followUpMessage(quote: Quote, price: string | null): string {
 /** The wa.me address of the message: to the client's chat when the number allows, else to WhatsApp's contact chooser. */
 export function whatsAppLink(quote: Quote, message = whatsAppMessage(quote)): WhatsAppLink {
   const number = whatsAppNumber(quote.client.phone);
-  const text = encodeURIComponent(message);
-  return { url: `https://wa.me/${number ?? ''}?text=${text}`, toClient: number !== null };
+  return { url: whatsAppAddress(number ?? '', message), toClient: number !== null };
+}
+
+/** The wa.me address of a message to a number as WhatsApp dials it (5571988887777); with no number, WhatsApp asks for the contact. */
+export function whatsAppAddress(number: string, text: string): string {
+  return `https://wa.me/${number}?text=${encodeURIComponent(text)}`;
 }
