@@ -116,7 +116,11 @@ describe('the e-mail sign-up and the root routing of the same new account', () =
     localStorage.clear();
     vi.useFakeTimers();
   });
-  afterEach(() => vi.useRealTimers());
+  // The routing fetches its lazy pieces (push, prefetch, answers) after the test's last await: they settle before the injector goes.
+  afterEach(async () => {
+    await vi.dynamicImportSettled();
+    vi.useRealTimers();
+  });
 
   it.each(['during sign-up', 'after sign-up'] as const)(
     'registers the account once, with the typed data, when the account is reported %s',
