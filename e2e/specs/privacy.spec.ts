@@ -34,12 +34,16 @@ async function demoInCloud() {
   };
 }
 
-/** What the web API's copy holds of the demo installer: its budgets, and whether its registration still has data. */
-function demoInReplica() {
+/**
+ * What the web API's copy holds of the demo installer: the budgets whose keys start with `keyStart`,
+ * and whether its registration still has data. The copy outlives the database's reset between
+ * tests, so rows of records other tests made (and the reset took from the cloud) are left out.
+ */
+function demoInReplica(keyStart: string) {
   const { budgets, registrations } = readWebApiReplica();
   const registration = registrations.find((row) => row.ins_c_uid === demo.uid);
   return {
-    budgets: budgets.filter((row) => row.orc_c_userUid === demo.uid).length,
+    budgets: budgets.filter((row) => row.orc_c_userUid === demo.uid && String(row.orc_c_key).startsWith(keyStart)).length,
     registrationData: [registration?.ins_c_nome, registration?.ins_c_email, registration?.ins_c_telefone].some(Boolean),
   };
 }
@@ -54,6 +58,7 @@ async function openPrivacy(page: Page): Promise<void> {
 
 test.describe('Account deletion cut short', () => {
   const BUDGETS = 40;
+  const KEY_START = '-Ndel';
 
   test.beforeEach(async () => {
     await callWebApi('CadastroInstalador/SalvarCadastro', new Instalador(), {
@@ -63,7 +68,7 @@ test.describe('Account deletion cut short', () => {
       ins_c_telefone: demo.phone,
     });
     for (let at = 0; at < BUDGETS; at += 1)
-      await seedKnownBudget({ ...marcia(`-Ndel${String(at).padStart(3, '0')}`), cliente: `Cliente ${at}` });
+      await seedKnownBudget({ ...marcia(`${KEY_START}${String(at).padStart(3, '0')}`), cliente: `Cliente ${at}` });
     await patchTree(`devices/${demo.uid}`, { uid: demo.uid, token: 'token-do-celular', name: demo.name, email: demo.email });
   });
 
@@ -104,7 +109,7 @@ test.describe('Account deletion cut short', () => {
       }
       await expect(page).toHaveURL(/\/login$/);
       expect(await demoInCloud()).toEqual(gone);
-      expect(demoInReplica()).toEqual({ budgets: 0, registrationData: false });
+      expect(demoInReplica(KEY_START)).toEqual({ budgets: 0, registrationData: false });
     });
   }
 });
