@@ -5,6 +5,7 @@ import { layOutParagraphs, plainMessage, type Paragraph } from './alert-paragrap
 import { CloudUnreachable } from '../cloud/cloud-reach';
 import { whenIdle } from './when-idle';
 import { LoadingIndicator } from './loading-indicator';
+import { releaseScreenWhenNoOverlay } from './screen-release';
 import type { ScreenLifetime } from './screen-lifetime';
 
 export type { AlertButton } from '@ionic/core/components';
@@ -153,6 +154,7 @@ export class Feedback {
       await Promise.all(this.departures);
       // Once it starts to close, the same alert may come again: a retry may ask the same question.
       void alert.onWillDismiss().then(() => this.alertsUp.delete(said));
+      void alert.onDidDismiss().then(() => releaseScreenWhenNoOverlay());
       await alert.present();
     } catch (error) {
       this.alertsUp.delete(said);
@@ -189,6 +191,7 @@ export class Feedback {
       await sheet.present();
       // Once the sheet is gone, so what follows (an app opening, a toast) never meets it on its way out.
       const { data } = await sheet.onDidDismiss<number>();
+      releaseScreenWhenNoOverlay();
       return data === undefined ? null : (choices[data]?.value ?? null);
     } finally {
       this.alertsUp.delete(said);

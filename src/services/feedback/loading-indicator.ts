@@ -1,3 +1,5 @@
+import { releaseScreenWhenNoOverlay } from './screen-release';
+
 /**
  * One "Carregando..." indicator: fetched and shown in the background, after a delay when asked,
  * and never shown at all when it is closed first. Once it is coming in, it leaves only after its
@@ -68,6 +70,7 @@ export class LoadingIndicator {
       await this.presented?.catch(() => undefined);
       element.animated = animated;
       await element.dismiss().catch(() => undefined);
+      releaseScreenWhenNoOverlay();
     })());
   }
 }
