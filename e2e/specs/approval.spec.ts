@@ -4,7 +4,7 @@ import { answer } from '../support/approval';
 import { openTool, showAwaiting, storedBudgets } from '../support/budget';
 import { cloud, demo, readTree, readWebApiReplica } from '../support/cloud';
 import { pdfLines } from '../support/pdf';
-import { openTab } from '../support/screen';
+import { openTab, opensAddress } from '../support/screen';
 import { expect, test } from '../support/steps';
 import { seedKnownBudget, type SeededClient } from '../support/web-api';
 
@@ -34,11 +34,10 @@ async function openAwaiting(page: Page, client: string): Promise<void> {
 
 /** "WhatsApp" in the editor: the message's last line carries the link; gives its address and token. */
 async function sendByWhatsApp(page: Page): Promise<{ address: string; token: string; message: string }> {
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('region', { name: 'Enviar ao cliente' }).getByRole('button', { name: 'WhatsApp' }).click();
-  const opened = await popup;
-  const message = new URL(opened.url()).searchParams.get('text') ?? '';
-  await opened.close();
+  const opened = await opensAddress(page, () =>
+    page.getByRole('region', { name: 'Enviar ao cliente' }).getByRole('button', { name: 'WhatsApp' }).click(),
+  );
+  const message = opened.searchParams.get('text') ?? '';
   const [, address, token] = LINK_LINE.exec(message.split('\n').at(-1) ?? '') ?? [];
   expect(token).toBeTruthy();
   return { address: address ?? '', token: token ?? '', message };

@@ -4,6 +4,7 @@ import { audit, blocking, settle } from '../support/accessibility';
 import { openTool, seedBudget, slideRight, standsClosed, standsOpen } from '../support/budget';
 import { demo } from '../support/cloud';
 import { DatabaseLine } from '../support/database-line';
+import { opensAddress } from '../support/screen';
 import { expect, test } from '../support/steps';
 
 /** Google Maps, Waze and WhatsApp answer with a blank page here, also offline: the test reads the address, not the app. */
@@ -11,16 +12,6 @@ async function standInForTheApps(context: BrowserContext): Promise<void> {
   for (const site of ['https://www.google.com/maps/**', 'https://waze.com/**', 'https://wa.me/**']) {
     await context.route(site, (route) => route.fulfill({ contentType: 'text/html', body: '<title>App</title>' }));
   }
-}
-
-/** Taps and gives the web address the tap opened in a new window. */
-async function opensPage(page: Page, tap: () => Promise<void>): Promise<URL> {
-  const popup = page.waitForEvent('popup');
-  await tap();
-  const opened = await popup;
-  const address = new URL(opened.url());
-  await opened.close();
-  return address;
 }
 
 /** Taps and gives the address of another app (tel:, geo:, maps:) that the tap handed to the system. */
@@ -114,7 +105,7 @@ test.describe('the client one tap away', () => {
     await settle(page);
     await page.screenshot({ path: 'e2e/screenshots/navigate-choice.png' });
     expect((await audit(page)).filter(blocking)).toEqual([]);
-    const waze = await opensPage(page, () => pickInSheet(page, 'Waze'));
+    const waze = await opensAddress(page, () => pickInSheet(page, 'Waze'));
     expect(`${waze.origin}${waze.pathname}`).toBe('https://waze.com/ul');
     expect(Object.fromEntries(waze.searchParams)).toEqual({ q: ADDRESS_LINE, navigate: 'yes' });
 
@@ -122,7 +113,7 @@ test.describe('the client one tap away', () => {
     await page.reload();
     await expect(schedule.locator('ion-item-sliding')).toHaveCount(4);
     actions = await contactActionsOf(page, schedule, 'Bruno Lima');
-    const again = await opensPage(page, () => actions.getByRole('button', { name: 'Navegar' }).click());
+    const again = await opensAddress(page, () => actions.getByRole('button', { name: 'Navegar' }).click());
     expect(again.searchParams.get('q')).toBe(ADDRESS_LINE);
     await expect(sheet).toHaveCount(0);
 
@@ -147,7 +138,7 @@ test.describe('the client one tap away', () => {
     });
     // The window of 30 minutes from now, ±10: the minute may turn while the sheet is up.
     expect([expected.slice(0, 2), expected.slice(2)]).toContainEqual([from, to]);
-    const whatsApp = await opensPage(page, () => pickInSheet(page, /^Em 30 minutos/));
+    const whatsApp = await opensAddress(page, () => pickInSheet(page, /^Em 30 minutos/));
     expect(`${whatsApp.origin}${whatsApp.pathname}`).toBe('https://wa.me/5571977771111');
     expect(messageOf(whatsApp)).toBe(`Olá, Bruno! Aqui é ${demo.name}, estou a caminho e chego entre ${from} e ${to}.`);
   });
@@ -166,7 +157,7 @@ test.describe('the client one tap away', () => {
 
     const carla = await contactActionsOf(page, schedule, 'Carla Dias');
     await expect(carla.locator('ion-item-option')).toHaveText(['Ligar', 'Navegar']);
-    const praca = await opensPage(page, async () => {
+    const praca = await opensAddress(page, async () => {
       await carla.getByRole('button', { name: 'Navegar' }).click();
       await pickInSheet(page, 'Google Maps');
     });
@@ -182,7 +173,7 @@ test.describe('the client one tap away', () => {
 
     const messaging = await contactActionsOf(page, schedule, 'Condomínio Jardim das Flores');
     await messaging.getByRole('button', { name: 'Estou a caminho' }).click();
-    const whatsApp = await opensPage(page, () => pickInSheet(page, /^Em 15 minutos/));
+    const whatsApp = await opensAddress(page, () => pickInSheet(page, /^Em 15 minutos/));
     expect(`${whatsApp.origin}${whatsApp.pathname}`).toBe('https://wa.me/557133334444');
     expect(messageOf(whatsApp)).toMatch(/^Olá, Condomínio Jardim das Flores! Aqui é /);
     await expect(page.locator('ion-toast').filter({ hasText: 'a mensagem vai para o número como foi digitado' })).toHaveCount(1);
@@ -198,7 +189,7 @@ test.describe('the client one tap away', () => {
     expect(await handsOver(page, 'tel:', () => actions.getByRole('button', { name: 'Ligar' }).click())).toBe('tel:+5571977771111');
 
     actions = await contactActionsOf(page, schedule, 'Bruno Lima');
-    const maps = await opensPage(page, async () => {
+    const maps = await opensAddress(page, async () => {
       await actions.getByRole('button', { name: 'Navegar' }).click();
       await pickInSheet(page, 'Google Maps');
     });
@@ -206,7 +197,7 @@ test.describe('the client one tap away', () => {
 
     actions = await contactActionsOf(page, schedule, 'Bruno Lima');
     await actions.getByRole('button', { name: 'Estou a caminho' }).click();
-    const whatsApp = await opensPage(page, () => pickInSheet(page, /^Em 45 minutos/));
+    const whatsApp = await opensAddress(page, () => pickInSheet(page, /^Em 45 minutos/));
     expect(messageOf(whatsApp)).toMatch(
       new RegExp(`^Olá, Bruno! Aqui é ${demo.name}, estou a caminho e chego entre \\d\\d:\\d\\d e \\d\\d:\\d\\d\\.$`),
     );
@@ -227,7 +218,7 @@ test.describe('the client one tap away', () => {
 
     // What is typed counts at once, saved or not.
     await editor.getByRole('textbox', { name: 'Endereço' }).fill('Rua Chile, 22 – Centro Histórico');
-    const maps = await opensPage(page, async () => {
+    const maps = await opensAddress(page, async () => {
       await contact.getByRole('button', { name: 'Navegar' }).click();
       await pickInSheet(page, 'Google Maps');
     });
@@ -243,7 +234,7 @@ test.describe('the client one tap away', () => {
     await pickInSheet(page, 'Waze');
     await expect(page.locator('ion-toast').filter({ hasText: '"Navegar" agora abre: Waze.' })).toHaveCount(1);
     await expect(contact.getByRole('button', { name: 'Trocar aplicativo de mapas (Waze)' })).toBeVisible();
-    const waze = await opensPage(page, () => contact.getByRole('button', { name: 'Navegar' }).click());
+    const waze = await opensAddress(page, () => contact.getByRole('button', { name: 'Navegar' }).click());
     expect(waze.searchParams.get('q')).toBe('Rua Chile, 22 – Centro Histórico');
   });
 });

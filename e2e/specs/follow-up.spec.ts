@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openTool, showAwaiting } from '../support/budget';
 import { demo, patchTree, readTree } from '../support/cloud';
+import { opensAddress } from '../support/screen';
 import { expect, test } from '../support/steps';
 import { seedKnownBudget } from '../support/web-api';
 
@@ -9,12 +10,10 @@ const LINK_LINE = /Para aprovar ou recusar: http:\/\/127\.0\.0\.1:\d+\/o\/([A-Za
 
 /** Taps a button that opens WhatsApp and gives the message. */
 async function whatsAppText(page: Page, button: string): Promise<string> {
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('region', { name: 'Enviar ao cliente' }).getByRole('button', { name: button, exact: true }).click();
-  const opened = await popup;
-  const text = new URL(opened.url()).searchParams.get('text') ?? '';
-  await opened.close();
-  return text;
+  const opened = await opensAddress(page, () =>
+    page.getByRole('region', { name: 'Enviar ao cliente' }).getByRole('button', { name: button, exact: true }).click(),
+  );
+  return opened.searchParams.get('text') ?? '';
 }
 
 /** The end of a day some days before today, on the phone's clock. */

@@ -21,7 +21,7 @@ import {
 } from '../support/budget';
 import { demo, patchTree, readTree } from '../support/cloud';
 import { pdfLines, readQrCode, renderFirstPage } from '../support/pdf';
-import { openTab, signIn } from '../support/screen';
+import { openTab, opensAddress, signIn } from '../support/screen';
 import { expect, test } from '../support/steps';
 
 const NBSP = '\u00a0';
@@ -31,16 +31,6 @@ const asRead = (text: string) => text.replaceAll(NBSP, ' ');
 /** WhatsApp's address answers with a blank page here: the test reads the address, not WhatsApp. */
 async function standInForWhatsApp(page: Page): Promise<void> {
   await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
-}
-
-/** Taps a button and gives the address of the page it opens. */
-async function opensAddress(page: Page, tap: () => Promise<void>): Promise<URL> {
-  const popup = page.waitForEvent('popup');
-  await tap();
-  const opened = await popup;
-  const address = new URL(opened.url());
-  await opened.close();
-  return address;
 }
 
 async function downloaded(page: Page, tap: () => Promise<void>): Promise<{ name: string; bytes: Uint8Array }> {

@@ -63,3 +63,13 @@ export async function typeInto(page: Page, label: string, keys: string): Promise
   await field.click();
   await field.pressSequentially(keys);
 }
+
+/** Taps and gives the address the tap opened in a new window (a web page, or tel:, geo:, wa.me…). */
+export async function opensAddress(page: Page, tap: () => Promise<void>): Promise<URL> {
+  const popup = page.waitForEvent('popup');
+  await tap();
+  const opened = await popup;
+  const address = new URL(opened.url());
+  await opened.close();
+  return address;
+}
