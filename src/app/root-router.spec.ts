@@ -76,6 +76,7 @@ function setUp(lookup: (uid: string) => Promise<Profile | null>) {
             },
             // Closed at once, as a tap on one of its buttons closes it.
             onWillDismiss: async () => ({}),
+            onDidDismiss: async () => ({}),
           }),
         },
       },

@@ -49,6 +49,7 @@ async function openEditor(orcamento: BudgetRecord, edit = false) {
             return {
               present: async () => options.buttons?.forEach((button) => button.handler?.()),
               onWillDismiss: async () => ({}),
+              onDidDismiss: async () => ({}),
               querySelector: () => null,
             };
           },

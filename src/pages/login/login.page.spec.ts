@@ -32,6 +32,7 @@ function setUp(reply: Reply) {
           create: async ({ header, message }: { header?: string; message?: string }) => ({
             present: async () => void alerts.push({ header, message }),
             onWillDismiss: async () => ({}),
+            onDidDismiss: async () => ({}),
           }),
         },
       },

@@ -41,6 +41,7 @@ function setUp(removal: 'succeeds' | 'is refused' | 'is kept on the phone' | 'an
               buttons = options.buttons;
             },
             onWillDismiss: async () => ({}),
+            onDidDismiss: async () => ({}),
           }),
         },
       },

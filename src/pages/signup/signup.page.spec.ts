@@ -96,6 +96,7 @@ function setUp(report: 'during sign-up' | 'after sign-up' | 'never', signUp: Sig
           create: async (options: { message: string }) => ({
             present: async () => alerts.push(options.message),
             onWillDismiss: async () => ({}),
+            onDidDismiss: async () => ({}),
           }),
         },
       },
