@@ -1,5 +1,6 @@
 import {
   ANA,
+  calculateAndApprove,
   chooseInAlert,
   editApprovedDebitInstallation,
   fillClient,
@@ -176,12 +177,7 @@ test.describe('budgets and the installation schedule', () => {
 
   test('a stored budget is changed and then deleted from the editor, in the cloud and in the web API', async ({ page }) => {
     await priceCreditBudget(page);
-    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para o cliente' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
-      .getByRole('button', { name: 'Aprovado !', exact: true })
-      .click();
+    await calculateAndApprove(page, 'Mostrar para o cliente');
     await fillClient(page, ANA);
     const notes = page.getByRole('textbox', { name: 'Comentários e Equipamentos Utilizados' });
     await notes.fill('Motor deslizante; 2 controles');

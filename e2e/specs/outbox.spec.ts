@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { ANA, chooseInAlert, chooseInPopover, fillClient, seedBudget, slideLeft, storedBudgets, typeInto } from '../support/budget';
+import {
+  ANA,
+  calculateAndApprove,
+  chooseInAlert,
+  chooseInPopover,
+  fillClient,
+  seedBudget,
+  slideLeft,
+  storedBudgets,
+  typeInto,
+} from '../support/budget';
 import { demo, patchTree, readTree, readWebApiReplica } from '../support/cloud';
 import { JobSite } from '../support/job-site';
 import { expect, openTab, signIn, test } from '../support/steps';
@@ -30,9 +40,7 @@ async function editInstallation(page: Page, client: string): Promise<void> {
   await typeInto(page, 'Custos com Infraestrutura:', '100');
   await typeInto(page, 'Outras despesas:', '50');
   await page.getByRole('radio', { name: 'No Débito' }).click();
-  await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-  await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+  await calculateAndApprove(page, 'Mostrar para cliente');
   await fillClient(page, { ...ANA, name: client });
 }
 

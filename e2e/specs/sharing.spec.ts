@@ -7,6 +7,7 @@ import { audit, blocking } from '../support/accessibility';
 import { brCodeFields, crcChecks } from '../support/br-code';
 import {
   ANA,
+  calculateAndApprove,
   fillClient,
   openTool,
   priceCreditBudget,
@@ -157,12 +158,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await priceCreditInstallation(page);
     const saoPaulo = await placeIds('São Paulo', 'São Paulo');
     await patchTree(`users_info/${demo.uid}`, { pix_key: '52998224725', ...saoPaulo });
-    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
-      .getByRole('button', { name: 'Aprovado !', exact: true })
-      .click();
+    await calculateAndApprove(page, 'Mostrar para cliente');
 
     const condominium = { ...ANA, name: 'Condomínio Jardim das Flores', phoneKeys: '1133224455', phone: '(11) 3322-4455' };
     await fillClient(page, condominium);
@@ -281,12 +277,7 @@ test.describe('a stored record reaches the client and the calendar', () => {
     await page.clock.install({ time: evening });
 
     await priceCreditBudget(page);
-    await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para o cliente' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Orçamento', exact: true })
-      .getByRole('button', { name: 'Aprovado !', exact: true })
-      .click();
+    await calculateAndApprove(page, 'Mostrar para o cliente');
     await expect(page.getByTestId('event-date')).toHaveText(new RegExp(`^${day.join(' ')}, 22:3\\d$`));
     await fillClient(page, ANA);
     await saveAndConfirm(page);

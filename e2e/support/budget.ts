@@ -97,12 +97,20 @@ async function priceInstallation(page: Page): Promise<void> {
   await typeInto(page, 'Outras despesas:', '50');
 }
 
+/**
+ * "CALCULAR ORÇAMENTO", the result shown to the client and "Aprovado !": the editor opens. A sale's
+ * result says "Mostrar para o cliente", an installation's alone "Mostrar para cliente".
+ */
+export async function calculateAndApprove(page: Page, show: 'Mostrar para o cliente' | 'Mostrar para cliente'): Promise<void> {
+  await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: show }).click();
+  await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+}
+
 /** The debit installation priced, shown to the client, approved, and Ana's data typed into the editor. */
 export async function editApprovedDebitInstallation(page: Page): Promise<void> {
   await priceDebitInstallation(page);
-  await page.getByRole('button', { name: 'CALCULAR ORÇAMENTO' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Mostrar para cliente' }).click();
-  await page.getByRole('alertdialog', { name: 'Orçamento', exact: true }).getByRole('button', { name: 'Aprovado !', exact: true }).click();
+  await calculateAndApprove(page, 'Mostrar para cliente');
   await fillClient(page, ANA);
 }
 
