@@ -268,6 +268,8 @@ test.describe('every change kept on the phone and sent exactly once', () => {
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('Existe 1 alteração que ainda não foi enviada. Se sair agora, ela será perdida.');
     await question.getByRole('button', { name: 'Cancelar' }).click();
+    // The question has left the screen before "Sair da conta" is tapped again.
+    await expect(question).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Meu Perfil' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Sair da conta' }).click();

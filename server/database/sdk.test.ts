@@ -227,8 +227,10 @@ describe('live listeners', () => {
   });
 
   it('pushes made in the same millisecond come back in creation order', async () => {
-    const keys = Array.from({ length: 30 }, (_, i) => push(ref(alice.db, 'items'), { i }).key ?? '');
-    await Promise.all(keys.map((key, i) => get(ref(alice.db, `items/${key}`)).then(() => i)));
+    const pushes = Array.from({ length: 30 }, (_, i) => push(ref(alice.db, 'items'), { i }));
+    // Each push settles once the server has it; a read of Alice's own could come from her cache first.
+    await Promise.all(pushes);
+    const keys = pushes.map((pushed) => pushed.key ?? '');
     const snapshot = await get(query(ref(bob.db, 'items'), orderByChild('userUid')));
     expect(keysOf(snapshot)).toEqual(keys);
     expect([...keys].sort()).toEqual(keys);
